@@ -107,6 +107,7 @@ export async function insightsBenches(): Promise<void> {
         snackbar: () => {},
         share: { shareCard: async () => null },
         urlLauncher: { canLaunch: async () => false, launch: async () => false },
+        online: async () => true,
       });
       await Promise.all([
         c.party.loadShopTypes(),

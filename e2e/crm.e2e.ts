@@ -162,6 +162,13 @@ describe('CRM contacts in Chromium', () => {
       await form.getByRole('button', { name: `+ Phone ${i + 1}` }).click();
       const dialog = page.getByRole('dialog', { name: `Contact Slot ${i + 1}` });
       await dialog.getByLabel('Name').fill(name!);
+      if (i === 0) {
+        // A number the owner's rule refuses keeps the dialog open with the rule's message under the field.
+        await dialog.getByLabel('Phone').fill('12.345');
+        await dialog.getByRole('button', { name: 'Save Slot' }).click();
+        await dialog.getByText('Phone Number must be exactly 10 digits').waitFor({ state: 'visible' });
+        await accessible(page, 'refused contact slot');
+      }
       await dialog.getByLabel('Phone').fill(phone!);
       if (i === 0) await accessible(page, 'contact slot');
       await dialog.getByRole('button', { name: 'Save Slot' }).click();

@@ -514,6 +514,19 @@ describe('a field day on one phone in Chromium', () => {
     await logOut(page);
     findings.push(...(await dialogChecks(page)));
 
+    // His day asked each start-up list once (the start after the kill was offline), not again at each
+    // return to Home; his face check is off, so no registered face was asked.
+    const asked = (end: string) => server.requests.filter((r) => r.path.endsWith(end)).length;
+    expect(
+      [
+        'FaceRegistration/GetFaceRegistrationImage',
+        'CRMContactInfo/CRMStatusList',
+        'CRMOpportunityDetails/OpportunityDetailLists',
+        'LoanInfoDetails/LoanRiskTypeLists',
+        'API/Configuration/Userwise',
+      ].map(asked),
+    ).toEqual([0, 1, 1, 1, 1]);
+
     // The supervisor's short day on the same phone.
     const signedOut = log.length;
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);

@@ -293,6 +293,20 @@ describe('performance insights in Chromium', () => {
       .poll(() => all.getByTestId('all-member-card').getByRole('heading').allTextContents(), { timeout: 30_000 })
       .toEqual(['RAVI KUMAR', 'ABHAY SEN']);
     expect(await seriousViolations(page)).toEqual([]);
+
+    // Offline, last month's attendance cannot be read: the card says so in place of its counts.
+    await context.setOffline(true);
+    await screen.getByRole('button', { name: 'Back' }).first().click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('custom-drawer').getByText('Performance insight', { exact: true }).click();
+    const offlineCard = screen.getByTestId('attendance-card');
+    await expect
+      .poll(() => offlineCard.getByTestId('attendance-offline').textContent(), { timeout: 45_000 })
+      .toBe('No internet connection');
+    expect(await offlineCard.getByTestId('capsule-Present').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.setOffline(false);
     await context.close();
   }, 300_000);
 });

@@ -165,6 +165,17 @@ describe('expense claims in Chromium', () => {
     const secondId = String(bodyOf(sent(app.server, 'BillsUpload/Apply')[1]!)['Expense_mapId']);
     const resent = sent(app.server, 'BillsUpload/POST').slice(-2);
     expect(resent.map((r) => new RegExp(`~${secondId}~`).test(r.rawBody))).toEqual([true, true]);
+
+    // Offline, the month cannot be read: the band says so and shows no totals or cards.
+    await context.setOffline(true);
+    await list.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Local' }).click();
+    await list.getByTestId('claims-offline').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await list.getByTestId('claims-offline').textContent()).toBe('No internet connection');
+    expect(await list.getByTestId('approved-total').count()).toBe(0);
+    expect(await list.getByTestId('expense-card').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.setOffline(false);
   });
 });
 

@@ -254,6 +254,19 @@ describe('target against achievement in Chromium', () => {
     await screen.getByTestId('target-card').click({ force: true });
     await screen.getByTestId('achievement-card').click({ force: true });
     expect(await details.count()).toBe(0);
+
+    // Offline, the screen opened again reads nothing: it says so, with no figures and no time frame names of its own.
+    await context.setOffline(true);
+    await screen.getByRole('button', { name: 'Home' }).click();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await entry.click();
+    const offline = route(page, '/target-vs-achievement');
+    await expect.poll(() => offline.getByTestId('target-message').textContent(), { timeout: 15_000 }).toBe('No internet connection');
+    expect(await offline.getByRole('radio').count()).toBe(0);
+    expect(await offline.getByTestId('target-card').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.setOffline(false);
     await context.close();
   }, 120_000);
 });

@@ -227,6 +227,17 @@ describe('the supervisor’s team in Chromium', () => {
     await expect(page.getByText('Leave has been applied for Pooja Nair').waitFor({ timeout: 10_000 })).resolves.toBeUndefined();
     await noSeriousViolations(page, 'all team');
 
+    // Offline, the hub says so in place of a count it could not read.
+    await context.setOffline(true);
+    await allTeam.getByRole('button', { name: 'Back' }).click();
+    await dashboard.waitFor({ state: 'visible', timeout: 15_000 });
+    await openMenuEntry('Team Details');
+    const offlineHub = route(page, '/all-team-details').last();
+    await expect.poll(() => offlineHub.getByTestId('total-members').textContent(), { timeout: 15_000 }).toBe('No internet connection');
+    await expect(offlineHub.getByText('No team members found').count()).resolves.toBe(0);
+    await noSeriousViolations(page, 'team hub offline');
+    await context.setOffline(false);
+
     // The party list with actions settles empty.
     await openRoute(page, '/party-list-with-action', { mode: 'all_party', member_name: 'Ravi Kumar' });
     const withAction = route(page, '/party-list-with-action').last();

@@ -50,7 +50,7 @@ async function loaded(count: number): Promise<ReimbursementListController> {
   const repo = { getReimbursementList: async () => claimListResult(Resource.success(answer)) } as never;
   const clock = new FakeClock('2026-12-27T10:00:00');
   const c = new ReimbursementListController({
-    store: new ReimbursementStore({ localData: localData as never, repo, now: () => clock.now() }),
+    store: new ReimbursementStore({ localData: localData as never, repo, now: () => clock.now(), online: () => Promise.resolve(true) }),
     form: {} as never,
     repo,
     navigator: { push: async () => undefined, back: () => undefined } as never,

@@ -45,6 +45,7 @@ function controllerFor(count: number): AllTeamDetailsController {
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     nav: { push: () => undefined },
     snackbar: () => undefined,
+    online: async () => true,
   });
 }
 

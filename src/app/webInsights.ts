@@ -7,6 +7,7 @@ import { cardShare } from '../features/insights/insightShare';
 import { PerformanceInsightsController } from '../features/insights/PerformanceInsightsController';
 import { InsightsScreenDeps } from '../features/insights/insightsDeps';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
+import { hasConnection } from '../platform/connectivity/types';
 import { InsightsRepo } from '../repo/insights/InsightsRepo';
 import { InsightsRepoImpl } from '../repo/insights/InsightsRepoImpl';
 import { showSnackbar } from '../ui/snackbar';
@@ -39,6 +40,7 @@ export function registerWebInsights(platform: AreaPlatform, navigator: AppNaviga
           snackbar: (title, message, position) => showSnackbar(navigator, message, { title, tone: 'error', position, duration: 3000 }),
           share,
           urlLauncher,
+          online: async () => hasConnection(await platform.connectivity.checkConnectivity()),
         }),
       ),
     { permanent: true },

@@ -6,6 +6,7 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { ReimbursementFormController } from '../features/reimbursement/ReimbursementFormController';
 import { ReimbursementListController } from '../features/reimbursement/ReimbursementListController';
 import { ReimbursementStore } from '../features/reimbursement/ReimbursementStore';
+import { hasConnection } from '../platform/connectivity/types';
 import { ReimbursementRepoImpl } from '../repo/reimbursement/ReimbursementRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AreaPlatform } from './AppPlatform';
@@ -27,7 +28,8 @@ export function registerWebReimbursement(platform: AreaPlatform, navigator: AppN
     now: () => clock.now().getTime(),
   });
   const message = (text: string) => void utils.snackbarMessage(text);
-  const newStore = () => new ReimbursementStore({ localData, repo, now: () => clock.now() });
+  const online = async () => hasConnection(await platform.connectivity.checkConnectivity());
+  const newStore = () => new ReimbursementStore({ localData, repo, now: () => clock.now(), online });
   const putForm = (store: ReimbursementStore) =>
     Get.put(
       ReimbursementFormController.token,

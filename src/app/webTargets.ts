@@ -5,6 +5,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { drawerDepsFromLocator } from '../features/dashboard/DashboardBinding';
 import { CustomDrawer } from '../features/dashboard/drawer/CustomDrawer';
 import { TargetsDeps, TargetVsAchievementBinding } from '../features/targets/targetsBinding';
+import { hasConnection } from '../platform/connectivity/types';
 import type { BasePlatform } from './AppPlatform';
 import { TargetVsAchievementController } from '../features/targets/TargetVsAchievementController';
 
@@ -21,6 +22,7 @@ export function registerWebTargets(platform: BasePlatform, navigator: AppNavigat
       storedUserId: () => local.getUserId() ?? '',
       shopText: () => local.getShopText() ?? null,
       sideMenu: ({ close }) => createElement(CustomDrawer, { local, makeDeps: drawerDepsFromLocator, close }),
+      online: async () => hasConnection(await platform.connectivity.checkConnectivity()),
     },
     { permanent: true },
   );

@@ -10,6 +10,7 @@ import { PendingAddressSender } from '../features/team/PendingAddressSender';
 import { teamSnackbar } from '../features/team/teamMessages';
 import { TeamPartyListController } from '../features/team/TeamPartyListController';
 import type { LocationPort } from '../platform/location/types';
+import { hasConnection } from '../platform/connectivity/types';
 import { Permissions } from '../platform/permissions/types';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { TeamRepo } from '../repo/team/TeamRepo';
@@ -76,6 +77,7 @@ export function registerWebTeam(platform: AreaPlatform, navigator: AppNavigator,
           urlLauncher,
           nav: navigator,
           snackbar,
+          online: async () => hasConnection(await connectivity.checkConnectivity()),
         }),
       );
     },

@@ -5,3 +5,6 @@
 export type ShowMessage = (message: string) => void;
 
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong, Please try again!';
+
+/** What a screen says in place of figures it could not read because the phone has no connection. */
+export const NO_INTERNET_MESSAGE = 'No internet connection';

@@ -9,6 +9,48 @@ import { ACCEPTED, kit } from './crmTestKit';
 // The bars' colours as the message bar draws them.
 const { failure: ERROR_RED, success: SUCCESS_GREEN, warning: WARNING_ORANGE } = snackbarColors;
 
+describe('an extra contact slot', () => {
+  const slot = (contactName: string, contactNumber: string, contactEmail = '') => ({
+    contactName,
+    contactNumber,
+    contactEmail,
+    contactDob: '',
+    contactDoa: '',
+  });
+  it.each([
+    ['a one-digit number', false, slot('Ravi', '5')],
+    ['a zero', false, slot('Ravi', '0')],
+    ['three digits', false, slot('Ravi', '150')],
+    ['five digits', false, slot('Ravi', '12345')],
+    ['a name and no number', false, slot('Ravi', '')],
+    ['an e-mail and no number', false, slot('', '', 'ravi@example.com')],
+    ['ten digits', true, slot('Ravi', '9811111111')],
+    ['nothing at all', true, slot(' ', '')],
+  ])('with %s is saved: %s', async (_, saved, entry) => {
+    const k = await kit();
+    k.form.toggleMultiContactSlots();
+    k.form.openSlot(1);
+    expect(k.form.saveSlot(1, entry)).toBe(saved);
+    // A refused slot keeps its dialog open with the owner's number message under the phone field, and the slot as it was.
+    expect([k.form.slotDialogIndex, k.form.slotError]).toEqual(saved ? [null, null] : [1, 'Phone Number must be exactly 10 digits']);
+    expect(k.form.multiContacts[1]!.contactNumber ?? '').toBe(saved ? entry.contactNumber : '');
+  });
+
+  it('refused, then mended, is stored and sent with its name', async () => {
+    const k = await kit();
+    k.fillForm();
+    k.form.toggleMultiContactSlots();
+    k.form.openSlot(0);
+    expect(k.form.saveSlot(0, slot('Ravi', '150'))).toBe(false);
+    expect(k.form.saveSlot(0, slot('Ravi', '9811111111'))).toBe(true);
+    await k.form.handleFullCRMSubmission();
+    const contacts = await rowsOf(k.db, 'shop_contacts', 'contact_serial');
+    expect(contacts.map((r) => [r.contact_name, r.contact_number])).toEqual([['Ravi', '9811111111']]);
+    const entry = (k.extra[0]!['shop_list'] as JsonBody[])[0]!;
+    expect([entry['contact_name1'], entry['contact_number1']]).toEqual(['Ravi', '9811111111']);
+  });
+});
+
 describe('the contact form save', () => {
   it('keeps an offline contact with its extra contacts under their serials, closes the form and says so in orange', async () => {
     const k = await kit();

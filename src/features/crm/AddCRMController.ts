@@ -9,7 +9,7 @@ import { type CrmFormValues, type CrmRow, editBody, fullAddBody, parseId } from 
 import { contactColumns, serverHas } from './crmContactColumns';
 import type { CrmDictation } from './CrmDictation';
 import type { CrmDeps } from './crmDeps';
-import { firstFailure, formAddress, newContactId } from './crmRules';
+import { firstFailure, formAddress, newContactId, PHONE_RULE } from './crmRules';
 import { CHOICES, type ChoiceKind, CrmStore } from './CrmStore';
 
 /** The form's text fields: the values it sends, as typed, without the choices' ids. */
@@ -64,6 +64,8 @@ export class AddCRMController {
   multiContacts: ContactSlot[] = [];
   showMultiContactSlots = false;
   slotDialogIndex: number | null = null;
+  /** Why the open slot was not saved, shown under its phone field; null while nothing was refused. */
+  slotError: string | null = null;
   isEditMode = false;
   editingShopId: string | null = null;
   /** The form's submission is running. */
@@ -87,6 +89,7 @@ export class AddCRMController {
       multiContacts: observable,
       showMultiContactSlots: observable,
       slotDialogIndex: observable,
+      slotError: observable,
       isEditMode: observable,
       editingShopId: observable,
       isSaving: observable,
@@ -272,17 +275,31 @@ export class AddCRMController {
 
   openSlot(index: number | null): void {
     this.slotDialogIndex = index;
+    this.slotError = null;
   }
 
-  saveSlot(index: number, slot: Required<ContactSlot>): void {
-    this.multiContacts[index] = {
+  /**
+   * Saves a slot and closes its dialog; true when saved. A slot left wholly empty is saved empty;
+   * any other slot takes the owner's phone rule, so a name or e-mail is never kept under a number
+   * that would not be sent, and a short number is never sent.
+   */
+  saveSlot(index: number, slot: Required<ContactSlot>): boolean {
+    const saved = {
       contactName: slot.contactName.trim(),
       contactNumber: slot.contactNumber.trim(),
       contactEmail: slot.contactEmail.trim(),
       contactDob: slot.contactDob.trim(),
       contactDoa: slot.contactDoa.trim(),
     };
+    const empty = Object.values(saved).every((text) => text === '');
+    if (!empty && !PHONE_RULE.check(saved.contactNumber)) {
+      this.slotError = PHONE_RULE.message;
+      return false;
+    }
+    this.multiContacts[index] = saved;
     this.slotDialogIndex = null;
+    this.slotError = null;
+    return true;
   }
 
   /** The filled slots as the contact's extra contacts, each under its slot's serial (2 to 7). */

@@ -42,7 +42,7 @@ import {
   PhoneIcon,
   PlaceIcon,
 } from '../../ui/icons';
-import { APP_COLOR } from '../../ui/palette';
+import { APP_COLOR, ERROR_RED_TEXT } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { CrmDialogs } from './crmDialogs';
@@ -230,6 +230,10 @@ const SlotDialog = observer(function SlotDialog({ c }: { c: AddCRMController }) 
           label="Phone"
           value={slot.contactNumber}
           onChange={(e) => set('contactNumber', digitsOnly(e.target.value, 10))}
+          error={c.slotError !== null}
+          helperText={c.slotError ?? undefined}
+          // The toolkit's red is too light to read on white.
+          sx={{ '& .Mui-error': { color: `${ERROR_RED_TEXT} !important` } }}
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
         <TextField label="Email" type="email" value={slot.contactEmail} onChange={(e) => set('contactEmail', e.target.value)} />

@@ -16,13 +16,19 @@ const NAME = /^[a-zA-Z\s]+$/;
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The one rule of a contact's phone number, the owner's and each extra contact's, with its message. */
+export const PHONE_RULE = {
+  check: (phone: string): boolean => phone.length === 10,
+  message: 'Phone Number must be exactly 10 digits',
+} as const;
+
 /** The contact form's checks, in the order they are made: the first failing one is told. */
 export const CONTACT_CHECKS: readonly [check: (c: ContactChecks) => boolean, message: string][] = [
   [(c) => c.firstName !== '', 'First Name is compulsory'],
   [(c) => NAME.test(c.firstName), 'Invalid First Name'],
   [(c) => c.lastName !== '', 'Last Name is compulsory'],
   [(c) => NAME.test(c.lastName), 'Invalid Last Name'],
-  [(c) => c.phone.length === 10, 'Phone Number must be exactly 10 digits'],
+  [(c) => PHONE_RULE.check(c.phone), PHONE_RULE.message],
   [(c) => c.whatsapp === '' || c.whatsapp.length === 10, 'WhatsApp Number must be exactly 10 digits'],
   [(c) => c.address !== '', 'Address is mandatory and cannot be empty'],
   [(c) => c.email !== '' && EMAIL.test(c.email), 'Valid Email is compulsory'],

@@ -81,7 +81,8 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     },
   });
   // A return to Home opens a new home screen: its start downloads only what this session has not.
-  const startDownloads = onceASession(downloads, context, platform.sessionDownloads ?? new SessionDownloads());
+  const session = platform.sessionDownloads ?? new SessionDownloads();
+  const startDownloads = onceASession(downloads, context, session);
   // Until the upload area registers its passes, the background pass still brings the downloads.
   const uploads: DashboardUploads = platform.makeUploads?.(startDownloads) ??
     platform.uploads ?? {
@@ -96,6 +97,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     repo,
     downloads,
     startDownloads,
+    onceASession: (name, step) => session.once(context, name, step),
     clock,
     connectivity,
     location: platform.location,

@@ -18,6 +18,7 @@ import { noUploads } from './DashboardPorts';
 import { backgroundDownloadPass } from './backgroundDownloads';
 import { DashboardDownloads } from './download/DashboardDownloads';
 import { liveContext, type LiveContext } from './download/liveContext';
+import { onceASession, SessionDownloads } from './download/sessionDownloads';
 
 let standIn: StandIn;
 let log: ReturnType<typeof captureDebugLog>;
@@ -52,26 +53,52 @@ interface Kit {
   location: FakeLocationPort;
 }
 
-async function kit(values: Record<string, unknown> = {}, clock = new FakeClock('2026-03-02T10:00:00')): Promise<Kit> {
+/** What a home screen shares with the session's others: the session's memory of its downloads and the face loader. */
+interface HomeOptions {
+  session?: SessionDownloads;
+  loadFace?: () => Promise<void>;
+}
+
+async function kit(
+  values: Record<string, unknown> = {},
+  clock = new FakeClock('2026-03-02T10:00:00'),
+  options: HomeOptions = {},
+): Promise<Kit> {
   const ctx = await liveContext(standIn.companyRoot('DEMO01'), { clock, values: { user_name: 'Ravi Kumar', ...values } as never });
-  const downloads = new DashboardDownloads(ctx);
   const nav = new AppNavigator(new Routes(), Get);
   nav.replaceAll('/dashboard');
   const location = new FakeLocationPort();
-  const controller = new DashboardController({
+  const controller = homeScreen(ctx, clock, nav, location, options);
+  log = captureDebugLog();
+  return { ctx, clock, nav, controller, location };
+}
+
+/** A home screen's controller over the kit's services, as each opening of "/dashboard" makes one. */
+function homeScreen(
+  ctx: LiveContext,
+  clock: FakeClock,
+  nav: AppNavigator,
+  location: FakeLocationPort,
+  options: HomeOptions = {},
+): DashboardController {
+  const downloads = new DashboardDownloads(ctx);
+  const { session } = options;
+  return new DashboardController({
     local: ctx.local,
     helper: ctx.helper,
     shopRepo: ctx.shopRepo,
     repo: new DashboardRepoImpl({ transport: ctx.transport, baseUrl: () => NetworkConstants.baseUrl }),
     downloads,
+    ...(session
+      ? { startDownloads: onceASession(downloads, ctx, session), onceASession: (name, step) => session.once(ctx, name, step) }
+      : {}),
     clock,
     connectivity: ctx.connectivity,
     location,
     navigator: () => nav,
     uploads: { ...noUploads, _syncInBackground: () => backgroundDownloadPass(ctx, downloads) },
+    ...(options.loadFace ? { neighbours: { loadFace: options.loadFace } } : {}),
   });
-  log = captureDebugLog();
-  return { ctx, clock, nav, controller, location };
 }
 
 /** Inserts a row with every other NOT NULL column filled with an empty value of its type. */
@@ -167,6 +194,53 @@ describe('the dashboard start-up', () => {
     await clock.advance(3000);
     expect(clock.pendingTimers()).toBe(0);
   });
+});
+
+describe('a day of returns to Home', () => {
+  const count = (path: string) => paths().filter((p) => p.endsWith(path)).length;
+  const CRM_AND_LOANS = [
+    'CRMContactInfo/CRMStatusList',
+    'CRMOpportunityDetails/OpportunityDetailLists',
+    'LoanInfoDetails/LoanRiskTypeLists',
+  ];
+
+  it.each([
+    ['off', 0, false],
+    ['on', 1, true],
+  ])(
+    'with the face check %s, three home screens of one session ask the CRM and loan lists and the menu flags once, a refresh once more, and load the face %s time(s)',
+    async (_, faceLoads, faceOn) => {
+      const session = new SessionDownloads();
+      let loads = 0;
+      const loadFace = async () => void loads++;
+      const { ctx, clock, nav, location, controller } = await kit(
+        { isFaceRegistrationFeatureON: faceOn, isAttendanceFeatureOnly: true },
+        undefined,
+        {
+          session,
+          loadFace,
+        },
+      );
+      let home = controller;
+      for (let screen = 0; screen < 3; screen++) {
+        if (screen > 0) home = homeScreen(ctx, clock, nav, location, { session, loadFace });
+        home.onInit();
+        await clock.advance(0);
+        await until(() => count('LoanInfoDetails/LoanDetailFetch') >= 1, clock, 50);
+        await settle(clock);
+        home.onClose();
+      }
+      expect(CRM_AND_LOANS.map(count)).toEqual([1, 1, 1]);
+      expect(loads).toBe(faceLoads);
+      // Each home screen asks the configuration once, as a return to it does; the menu flags only the first.
+      expect([count('API/Configuration/fetch'), count('API/Configuration/userwise'), count('API/Configuration/Userwise')]).toEqual([
+        3, 3, 1,
+      ]);
+      // The user's own refresh asks them again.
+      await home.refreshData();
+      expect([...CRM_AND_LOANS.map(count), count('API/Configuration/Userwise')]).toEqual([2, 2, 2, 2]);
+    },
+  );
 });
 
 describe('the full refresh', () => {

@@ -27,7 +27,13 @@ export class DashboardStartup extends DashboardPart {
   }
 
   async _initializeAsync(): Promise<void> {
-    if (this.neighbours.loadFace) void guarded('face', () => this.neighbours.loadFace!());
+    const loadFace = this.neighbours.loadFace;
+    // The registered face serves the face check alone: without the check nothing is fetched, and a
+    // return to Home does not fetch it again (a registration made meanwhile loads it itself).
+    if (loadFace && this.local.getIsFaceRegistrationFeatureON()) {
+      const once = this.deps.onceASession ?? ((_: string, step: () => Promise<void>) => step());
+      void guarded('face', () => once('registered face', loadFace));
+    }
     const critical = guarded('first wave', () => this._loadCriticalDataInBackground());
     const background = new Promise<void>((resolve) => {
       this.deps.clock.setTimeout(() => void this._loadBackgroundData().then(resolve, resolve), 0);

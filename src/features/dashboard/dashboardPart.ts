@@ -22,6 +22,8 @@ export interface DashboardDeps {
   downloads: DashboardDownloads;
   /** The same downloads as a home screen's start makes them: once in a session (see `onceASession`). */
   startDownloads?: DashboardDownloads;
+  /** Runs a start's step once in the signed-in session, as `startDownloads` runs its downloads. */
+  onceASession?: (name: string, step: () => Promise<void>) => Promise<void>;
   clock: Clock;
   connectivity: ConnectivityPort;
   location: LocationPort;

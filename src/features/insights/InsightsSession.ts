@@ -52,6 +52,11 @@ export class InsightsSession {
     return !this.isClosed && this.runs.get(load) === run;
   }
 
+  /** Whether the phone is offline now, as a failed read asks to tell the user in place of its figures. */
+  async offline(): Promise<boolean> {
+    return !(await this.deps.online().catch(() => false));
+  }
+
   /** A post bounded in time: past the limit it fails like a transport time-out. */
   async post(call: Promise<Resource<PlainReply>>): Promise<Resource<PlainReply>> {
     const result = await within(this.deps.clock, call, INSIGHTS_TIMEOUT_MS);

@@ -14,6 +14,8 @@ export class OwnFigures extends InsightPanel<OwnFigures> {
   notLoggedInDays = 0;
   presentPercentage = 0;
   notLoggedInPercentage = 0;
+  /** Last month's attendance could not be read with the phone offline: the card shows no count. */
+  attendanceOffline = false;
 
   mtdDateRange = '';
   mtdTotalOrderValue = 0;
@@ -36,6 +38,7 @@ export class OwnFigures extends InsightPanel<OwnFigures> {
       notLoggedInDays: observable,
       presentPercentage: observable,
       notLoggedInPercentage: observable,
+      attendanceOffline: observable,
       mtdDateRange: observable,
       mtdTotalOrderValue: observable,
       mtdTotalOrderCount: observable,
@@ -117,7 +120,7 @@ export class OwnFigures extends InsightPanel<OwnFigures> {
       const list = body['shop_list'];
       if (String(body['status']) === '200' && Array.isArray(list)) {
         const figures = attendanceFigures(list, first, last, (value) => debugLog(`⚠️ Unreadable login date: ${textForm(value)}`));
-        this.set(figures);
+        this.set({ ...figures, attendanceOffline: false });
         this.chart.restartChart();
         return;
       }
@@ -125,6 +128,8 @@ export class OwnFigures extends InsightPanel<OwnFigures> {
       this.session.tell(message, 'bottom');
     } catch (error) {
       if (this.session.current('attendance', run)) this.session.tell(`An error occurred: ${errorText(error)}`, 'bottom');
+      const offline = await this.session.offline();
+      if (this.session.current('attendance', run)) this.set({ attendanceOffline: offline });
     } finally {
       if (this.session.current('attendance', run)) this.set({ isLoadingAttendance: false });
     }

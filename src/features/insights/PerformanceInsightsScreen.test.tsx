@@ -17,7 +17,7 @@ afterEach(() => {
 const party = { shop_id: 'S1', shop_name: 'Alpha', owner_name: 'O', owner_contact_no: '9', address: 'A', type: '1', type_name: 'Retailer' };
 
 /** The screen over a controller whose database has one quiet party, one unsold product and 300 of orders in each past month. */
-async function draw(orderShow: boolean) {
+async function draw(orderShow: boolean, attendance?: Resource<PlainReply>, online = true) {
   const database: InsightsDatabase = {
     getInsightParties: async () => [party],
     getInsightShopTypes: async () => [],
@@ -36,13 +36,14 @@ async function draw(orderShow: boolean) {
   const clock = new FakeClock('2026-03-10T09:00:00');
   const c = new PerformanceInsightsController({
     database,
-    repo: { attendanceList: async () => reply, memberList: async () => reply, memberData: async () => reply },
+    repo: { attendanceList: async () => attendance ?? reply, memberList: async () => reply, memberData: async () => reply },
     clock,
     session: () => ({ token: 'T', userId: 'U1' }),
     isOrderShow: () => orderShow,
     snackbar: () => undefined,
     share: { shareCard: async () => null },
     urlLauncher: { canLaunch: async () => false, launch: async () => false },
+    online: async () => online,
   });
   Get.put(InsightsScreenDeps, { isOrderShow: () => orderShow });
   c.onInit();
@@ -52,6 +53,16 @@ async function draw(orderShow: boolean) {
 }
 
 describe('the performance insights screen', () => {
+  it.each([
+    ['offline', 'No internet connection', Resource.error<PlainReply>('No Internet connection'), false],
+    ['online', null, Resource.error<PlainReply>('Something went wrong'), true],
+  ])('an attendance read that fails %s shows %s in place of the counts', async (_, message, answer, online) => {
+    await draw(true, answer, online);
+    const card = screen.getByTestId('attendance-card');
+    expect(card.querySelector('[data-testid="attendance-offline"]')?.textContent ?? null).toBe(message);
+    expect(card.textContent?.includes('Not Logged In')).toBe(message === null);
+  });
+
   it('shows twelve cards in order with order values on, the product card and drawn bars among them', async () => {
     await draw(true);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([

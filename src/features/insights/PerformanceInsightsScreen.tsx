@@ -83,7 +83,7 @@ function useCaptureAreas() {
 
 /** What one column of cards shows: the own figures, or the chosen member's. */
 interface CardColumnData {
-  attendance: { present: number; absent: number; month: string };
+  attendance: { present: number; absent: number; month: string; offline: boolean };
   mtd: MtdFigures;
   last3: { values: readonly number[]; labels: readonly string[] };
   shopTypes: readonly InsightRecord[];
@@ -117,7 +117,13 @@ function CardColumn({
   return (
     <>
       {framed('attendance', (p) => (
-        <AttendanceCard {...p} present={d.attendance.present} absent={d.attendance.absent} month={d.attendance.month} />
+        <AttendanceCard
+          {...p}
+          present={d.attendance.present}
+          absent={d.attendance.absent}
+          month={d.attendance.month}
+          offline={d.attendance.offline}
+        />
       ))}
       {framed('mtd', (p) => (
         <MtdCard {...p} orderShow={orderShow} figures={d.mtd} />
@@ -161,7 +167,12 @@ const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsi
         orderShow={orderShow}
         team={false}
         data={{
-          attendance: { present: c.own.presentDays, absent: c.own.notLoggedInDays, month: c.own.attendanceMonth },
+          attendance: {
+            present: c.own.presentDays,
+            absent: c.own.notLoggedInDays,
+            month: c.own.attendanceMonth,
+            offline: c.own.attendanceOffline,
+          },
           mtd: {
             range: c.own.mtdDateRange,
             total: c.own.mtdTotalOrderValue,
@@ -336,7 +347,12 @@ const TeamCards = observer(function TeamCards({ c, orderShow }: { c: Performance
         orderShow={orderShow}
         team
         data={{
-          attendance: { present: c.team.teamPresentDays, absent: c.team.teamNotLoggedInDays, month: c.team.teamAttendanceMonth },
+          attendance: {
+            present: c.team.teamPresentDays,
+            absent: c.team.teamNotLoggedInDays,
+            month: c.team.teamAttendanceMonth,
+            offline: c.team.teamAttendanceOffline,
+          },
           mtd: {
             range: c.own.mtdDateRange,
             total: f.mtdTotal,

@@ -47,6 +47,21 @@ describe('the team and All tabs', () => {
     expect(c.team.isLoadingTeam).toBe(false);
   });
 
+  it('a member’s attendance that fails offline is marked for the card, and the next member read online clears it', async () => {
+    const { c, clock, repo, net } = await setUp();
+    c.onInit();
+    await settle(clock);
+    net.online = false;
+    repo.attendance.push(() => Promise.resolve(Resource.error<PlainReply>('No Internet connection')));
+    c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' });
+    await settle(clock);
+    expect(c.team.teamAttendanceOffline).toBe(true);
+    net.online = true;
+    c.onTeamMemberSelected({ user_id: '103', user_name: 'Rita Das' });
+    await settle(clock);
+    expect(c.team.teamAttendanceOffline).toBe(false);
+  });
+
   it('a chosen member: the five list posts carry the member’s id; the earlier member’s parties go first; a superseded load leaves nothing', async () => {
     const { c, clock, repo } = await setUp('2026-05-10T10:00:00');
     c.onInit();

@@ -58,6 +58,8 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
   teamAttendanceMonth = '';
   teamPresentDays = 0;
   teamNotLoggedInDays = 0;
+  /** The member's attendance could not be read with the phone offline: the card shows no count. */
+  teamAttendanceOffline = false;
   teamLists: TeamLists = emptyTeamLists();
   teamActivity: TeamActivity = emptyTeamActivity();
   teamFigures: TeamOrderFigures = emptyFigures();
@@ -87,6 +89,7 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
       teamAttendanceMonth: observable,
       teamPresentDays: observable,
       teamNotLoggedInDays: observable,
+      teamAttendanceOffline: observable,
       teamLists: observable.ref,
       teamActivity: observable.ref,
       teamFigures: observable.ref,
@@ -168,6 +171,7 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
       teamAgeing: emptyAgeing(),
       teamPresentDays: 0,
       teamNotLoggedInDays: 0,
+      teamAttendanceOffline: false,
     });
     try {
       await this.fetchTeamMemberAttendanceData(memberId, run);
@@ -213,6 +217,8 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
       this.chart.restartChart();
     } catch (error) {
       if (this.session.current('team', run)) this.session.tell(`An error occurred: ${errorText(error)}`);
+      const offline = await this.session.offline();
+      if (this.session.current('team', run)) this.set({ teamAttendanceOffline: offline });
     }
   }
 

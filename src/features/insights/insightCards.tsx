@@ -7,6 +7,7 @@ import { CloseIcon, PersonIcon } from '../../ui/icons';
 import { barHeight, chartAxis, donutStartAngle, leftAxisLabel, roundHalfAway, twoDecimals } from './insightRules';
 import { INFO_TEXTS, type PerformanceInsightsController } from './PerformanceInsightsController';
 import type { InsightCard } from './insightShare';
+import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 
 export const NAVY = '#243B82';
 
@@ -282,10 +283,13 @@ export const AttendanceCard = observer(function AttendanceCard({
   present,
   absent,
   month,
+  offline = false,
 }: ShareableCardProps & {
   present: number;
   absent: number;
   month: string;
+  /** The counts could not be read with the phone offline: the card says so in their place. */
+  offline?: boolean;
 }) {
   return (
     <CardFrame testId="attendance-card">
@@ -296,20 +300,28 @@ export const AttendanceCard = observer(function AttendanceCard({
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Attendance Insights (for the last month - ${month})`}</Typography>}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-        <Box sx={{ width: 140, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <StatCapsule background="#E8EAF6" label="Present" count={present} accent={PRESENT} />
-          {/* Dark figures on the orange box: white on it is too faint to read. */}
-          <StatCapsule background="#FFF3E0" label="Not Logged In" count={absent} accent={ABSENT} ink="#000000" />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AttendanceDonut present={present} absent={absent} progress={c.chart.chartProgress} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>
-        <Legend color="#2196F3" label="Present" />
-        <Legend color="#FF9800" label="Not Logged In" />
-      </Box>
+      {offline ? (
+        <Typography data-testid="attendance-offline" role="status" sx={{ textAlign: 'center', py: 3, color: '#616161' }}>
+          {NO_INTERNET_MESSAGE}
+        </Typography>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+            <Box sx={{ width: 140, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <StatCapsule background="#E8EAF6" label="Present" count={present} accent={PRESENT} />
+              {/* Dark figures on the orange box: white on it is too faint to read. */}
+              <StatCapsule background="#FFF3E0" label="Not Logged In" count={absent} accent={ABSENT} ink="#000000" />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <AttendanceDonut present={present} absent={absent} progress={c.chart.chartProgress} />
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>
+            <Legend color="#2196F3" label="Present" />
+            <Legend color="#FF9800" label="Not Logged In" />
+          </Box>
+        </>
+      )}
     </CardFrame>
   );
 });

@@ -43,6 +43,8 @@ export interface PerformanceInsightsDeps {
   /** Captures a card and hands its one-page PDF to the share sheet. */
   share: CardShare;
   urlLauncher: UrlLauncherPort;
+  /** Whether the phone has a connection now. */
+  online(): Promise<boolean>;
 }
 
 /** The six own activity lists, by their controller field names. */

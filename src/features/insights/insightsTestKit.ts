@@ -66,6 +66,7 @@ export async function setUp(now = '2026-05-31T10:00:00', fill?: (db: SqlDatabase
   const launched: string[] = [];
   const urlLauncher: UrlLauncherPort = { canLaunch: async () => true, launch: async (u) => (launched.push(u), true) };
   let orderShow = true;
+  const net = { online: true };
   const deps: PerformanceInsightsDeps = {
     database: helper,
     repo,
@@ -75,9 +76,10 @@ export async function setUp(now = '2026-05-31T10:00:00', fill?: (db: SqlDatabase
     snackbar: (title, message, position) => told.push(`${title}|${message}|${position}`),
     share,
     urlLauncher,
+    online: async () => net.online,
   };
   const c = new PerformanceInsightsController(deps);
-  return { c, deps, db, clock, repo, told, shared, launched, setOrderShow: (on: boolean) => (orderShow = on) };
+  return { c, deps, db, clock, repo, told, shared, launched, net, setOrderShow: (on: boolean) => (orderShow = on) };
 }
 
 /** Lets the loads' database turns and promise callbacks run. */

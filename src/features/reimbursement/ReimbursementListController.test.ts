@@ -18,6 +18,26 @@ describe('the list', () => {
     expect([s.store.totalClaimAmount, s.store.isLoading]).toEqual(['500.00', false]);
   });
 
+  it('a month read offline marks the list offline, an online failure does not, and the next read clears it', async () => {
+    let answer: Resource = ok({ total_claim_amount: '1620', total_approved_amount: '760', expense_list: [] });
+    const s = setup({}, { getReimbursementList: () => answer });
+    await s.store.fetchReimbursementList();
+    answer = Resource.error('No Internet connection');
+    s.net.online = false;
+    await s.list.onDateSelected(new Date(2026, 3, 1));
+    expect([s.store.offline, s.store.isLoading]).toEqual([true, false]);
+    s.net.online = true;
+    answer = Resource.error('Something went wrong', 500);
+    await s.list.onFilterChanged('1');
+    expect(s.store.offline).toBe(false);
+    s.net.online = false;
+    await s.list.onFilterChanged('2');
+    answer = ok({ total_claim_amount: '10', expense_list: [] });
+    s.net.online = true;
+    await s.list.onFilterChanged('0');
+    expect([s.store.offline, s.store.totalClaimAmount]).toEqual([false, '10.00']);
+  });
+
   it('totals a card over lines with grouping commas, and lists the chosen card once per map id', async () => {
     const lines = [
       { Expense_mapId: 'A', amount: '1,250.50' },

@@ -17,6 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
@@ -80,16 +81,24 @@ const Band = observer(function Band({ c }: { c: ReimbursementListController }) {
           ))}
         </Menu>
       </Box>
-      <Typography data-testid="approved-total" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
-        {`₹ ${c.store.totalApprovedAmount} Approved`}
-      </Typography>
-      <Typography data-testid="claim-total" sx={{ fontSize: 14 }}>{`Total Claim Amount: ₹ ${c.store.totalClaimAmount}`}</Typography>
+      {c.store.offline ? (
+        <Typography data-testid="claims-offline" role="status" sx={{ fontSize: 16, fontWeight: 700, mt: 1 }}>
+          {NO_INTERNET_MESSAGE}
+        </Typography>
+      ) : (
+        <>
+          <Typography data-testid="approved-total" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
+            {`₹ ${c.store.totalApprovedAmount} Approved`}
+          </Typography>
+          <Typography data-testid="claim-total" sx={{ fontSize: 14 }}>{`Total Claim Amount: ₹ ${c.store.totalClaimAmount}`}</Typography>
+        </>
+      )}
     </Box>
   );
 });
 
 const Cards = observer(function Cards({ c }: { c: ReimbursementListController }) {
-  if (c.store.expenseTypeCards.length === 0) return <Box sx={{ height: 0 }} />;
+  if (c.store.expenseTypeCards.length === 0 || c.store.offline) return <Box sx={{ height: 0 }} />;
   return (
     <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="group" aria-label="Expense types">
       {c.store.expenseTypeCards.map((card) => {
@@ -186,6 +195,8 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementListController 
         <CircularProgress aria-label="Loading claims" />
       </Box>
     );
+  // Offline, the band says so; no hint to choose a type the phone could not read.
+  if (c.store.offline) return <Box sx={{ flex: 1 }} />;
   if (c.store.expenseItems.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#616161' }}>

@@ -14,6 +14,8 @@ export interface ReimbursementStoreDeps {
   localData: AppLocalData;
   repo: ReimbursementRepo;
   now: () => Date;
+  /** Whether the phone has a connection now. */
+  online: () => Promise<boolean>;
 }
 
 export const mm = (d: Date): string => String(d.getMonth() + 1).padStart(2, '0');
@@ -56,6 +58,8 @@ export class ReimbursementStore {
   expenseTypeCards: ExpenseCard[] = [];
   expenseItems: ExpenseItem[] = [];
   claimedExpenseTypeIds = new Set<string>();
+  /** The last month read failed with the phone offline: the screen shows none of the figures, which are not the month's. */
+  offline = false;
 
   constructor(deps: ReimbursementStoreDeps) {
     this.d = deps;
@@ -122,8 +126,10 @@ export class ReimbursementStore {
       year: yyyy(month),
       visit_type: this.visitTypeFilter,
     });
+    const offline = !result.isSuccess && !(await this.d.online().catch(() => false));
     runInAction(() => {
       if (request !== this.listRequest) return;
+      this.offline = offline;
       if (result.isSuccess && result.data) {
         const reply = result.data;
         this.totalApprovedAmount = formatAmount(reply.totalApprovedAmount);

@@ -65,7 +65,8 @@ export function setup(values: Record<string, StoredValue> = {}, answers: Partial
   const fake = fakeRepo(answers);
   const repo = real ?? fake.repo;
   const message = (m: string) => void messages.push(m);
-  const store = new ReimbursementStore({ localData, repo, now: () => clock.now() });
+  const net = { online: true };
+  const store = new ReimbursementStore({ localData, repo, now: () => clock.now(), online: () => Promise.resolve(net.online) });
   const form = new ReimbursementFormController({ store, localData, repo, navigator: nav, clock, images, message, random: () => 0.5 });
   const list = new ReimbursementListController({ store, form, repo, navigator: nav, message });
   /** The start steps of both controllers, as the locator runs them when the list's route registers them. */
@@ -74,7 +75,7 @@ export function setup(values: Record<string, StoredValue> = {}, answers: Partial
     list.onInit();
   };
   const onClose = () => form.onClose();
-  return { list, form, store, onInit, onClose, nav, messages, images, clock, ...fake };
+  return { list, form, store, onInit, onClose, nav, messages, images, clock, net, ...fake };
 }
 
 export type Claims = ReturnType<typeof setup>;

@@ -17,7 +17,14 @@ const entries = (n: number) =>
 const frames = (names: string[]) => names.map((name, i) => new TargetTypeDtls(i + 1, name));
 
 /** A repository whose figures answers the test releases one by one, in any order. */
-function setup(options: { userId?: string; frameNames?: string[]; lists?: Partial<Record<'types' | 'levels' | 'frames', Resource>> } = {}) {
+function setup(
+  options: {
+    userId?: string;
+    frameNames?: string[];
+    lists?: Partial<Record<'types' | 'levels' | 'frames', Resource>>;
+    online?: boolean;
+  } = {},
+) {
   const calls: string[] = [];
   const asked: { param: TargetAcvhParam; answer: (reply: Resource<TargetAcvhResponse>) => Promise<void> }[] = [];
   const list = <T>(name: 'types' | 'levels' | 'frames', ok: T) =>
@@ -45,6 +52,7 @@ function setup(options: { userId?: string; frameNames?: string[]; lists?: Partia
     repo,
     storedUserId: () => options.userId ?? '100',
     openRoute: (name, args) => opened.push({ name, args }),
+    online: async () => options.online ?? true,
   });
   return { c, calls, asked, opened };
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Resource } from '../../data/network/Resource';
+import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { TargetAcvhDtls, TargetAcvhParam, type TargetTypeDtls } from '../../repo/targets/targetModels';
 import type { TargetVsAchievementRepo } from '../../repo/targets/TargetVsAchievementRepo';
 import { figureValue, rangeLabel, timeLabel } from './targetRules';
@@ -14,6 +15,8 @@ export interface TargetVsAchievementDeps {
   /** The signed-in user's stored id; empty when none is stored. */
   storedUserId(): string;
   openRoute(name: string, args: unknown): void;
+  /** Whether the phone has a connection now. */
+  online(): Promise<boolean>;
 }
 
 /** What a figures answer was asked for, so the details name what the entries belong to. */
@@ -55,6 +58,8 @@ export class TargetVsAchievementController {
   achvValue = 0;
   taDtls: TargetAcvhDtls[] = [];
   userId = '';
+  /** The last read failed with the phone offline: the screen shows no figure or choice name it did not read. */
+  offline = false;
 
   /** Counts every change of type, level, frame or dates: an answer asked before the last change is stale. */
   private choice = 0;
@@ -64,7 +69,7 @@ export class TargetVsAchievementController {
   private fetchedFor: FetchedFor | null = null;
 
   constructor(private readonly deps: TargetVsAchievementDeps) {
-    makeObservable(this, {
+    makeObservable<TargetVsAchievementController, 'fetchedFor'>(this, {
       isLoading: observable,
       message: observable,
       targetTypes: observable.ref,
@@ -84,6 +89,8 @@ export class TargetVsAchievementController {
       targetValue: observable,
       achvValue: observable,
       taDtls: observable.ref,
+      offline: observable,
+      fetchedFor: observable.ref,
       setUserId: action,
       selectTargetType: action,
       selectTargetLevel: action,
@@ -118,13 +125,15 @@ export class TargetVsAchievementController {
       this.message = '';
     });
     const types = await this.deps.repo.targetType(userId);
-    if (!accepted(types)) return this.listRefused();
+    if (!accepted(types)) return this.listRefused(await this.offlineAfter(types));
     runInAction(() => (this.targetTypes = types.data.targetTypeList));
     const levels = await this.deps.repo.targetLevel(userId);
-    if (!accepted(levels)) return this.listRefused();
+    if (!accepted(levels)) return this.listRefused(await this.offlineAfter(levels));
     runInAction(() => (this.targetLevels = levels.data.targetLevelList));
     const frames = await this.deps.repo.dateRange(userId);
+    const framesOffline = await this.offlineAfter(frames);
     runInAction(() => {
+      this.offline = framesOffline;
       if (accepted(frames)) {
         const list = frames.data.targetTimeList;
         this.timeFrames = list;
@@ -134,10 +143,15 @@ export class TargetVsAchievementController {
           this.customFrameLabel = list[2]!.name;
         }
       } else {
-        this.message = 'No data found';
+        this.message = framesOffline ? NO_INTERNET_MESSAGE : 'No data found';
       }
       this.isLoading = false;
     });
+  }
+
+  /** Whether a failed read failed because the phone is offline; a reply that came says it is not. */
+  private async offlineAfter(reply: Resource<unknown>): Promise<boolean> {
+    return !reply.isSuccess && !(await this.deps.online().catch(() => false));
   }
 
   selectTargetType(id: string, name: string): void {
@@ -186,15 +200,17 @@ export class TargetVsAchievementController {
     // "M" and "Y" carry the last picked range too, or empty texts when none was picked.
     const param = new TargetAcvhParam(this.userId, this.selectedTypeId, this.selectedLevelId, frame, this.startDate, this.endDate);
     const reply = await this.deps.repo.targetAchvDtls(param);
+    const offline = await this.offlineAfter(reply);
     runInAction(() => {
       if (request === this.request) this.isLoading = false;
       if (choice !== this.choice) {
         debugLog(`Target figures for ${frame} dropped: the choice changed while they were on their way`);
         return;
       }
+      this.offline = offline;
       const model = reply.isSuccess ? reply.data : undefined;
       if (!model) {
-        this.message = reply.message || 'Something went wrong';
+        this.message = offline ? NO_INTERNET_MESSAGE : reply.message || 'Something went wrong';
         return;
       }
       if (model.status !== '200') {
@@ -208,6 +224,11 @@ export class TargetVsAchievementController {
       this.taDtls = [...model.achvList];
       this.fetchedFor = asked;
     });
+  }
+
+  /** Whether the figures on show were read for the current type and level. */
+  get figuresRead(): boolean {
+    return this.fetchedFor !== null;
   }
 
   /** The entries behind the figures, with the type, level and time frame they were fetched for. */
@@ -234,9 +255,10 @@ export class TargetVsAchievementController {
     this.fetchedFor = null;
   }
 
-  private listRefused(): void {
+  private listRefused(offline: boolean): void {
     runInAction(() => {
-      this.message = 'No data found';
+      this.offline = offline;
+      this.message = offline ? NO_INTERNET_MESSAGE : 'No data found';
       this.isLoading = false;
     });
   }

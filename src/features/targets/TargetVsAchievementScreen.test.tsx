@@ -23,15 +23,16 @@ afterEach(() => {
 });
 
 /** The screen over a controller whose lists come from `levels`; the snackbars it asked for. */
-async function draw(levels: TargetTypeDtls[]) {
+async function draw(levels: TargetTypeDtls[], answers: Partial<TargetVsAchievementRepo> = {}, online = true) {
   const showSnackbar = vi.fn();
   const repo = {
     targetType: async () => Resource.success(new TargetTypeResponse('200', [new TargetTypeDtls(1, 'Sales')])),
     targetLevel: async () => Resource.success(new TargetLevelResponse('200', levels)),
     dateRange: async () => Resource.success(new DateRangeResponse('200', [])),
     targetAchvDtls: vi.fn(),
+    ...answers,
   } as unknown as TargetVsAchievementRepo;
-  const c = new TargetVsAchievementController({ repo, storedUserId: () => '100', openRoute: () => undefined });
+  const c = new TargetVsAchievementController({ repo, storedUserId: () => '100', openRoute: () => undefined, online: async () => online });
   Get.put(TargetVsAchievementController.token, c);
   Get.put(TargetsDeps, {
     clock: new FakeClock(),
@@ -39,6 +40,7 @@ async function draw(levels: TargetTypeDtls[]) {
     storedUserId: () => '100',
     shopText: () => null,
     sideMenu: () => null,
+    online: async () => online,
   });
   render(<TargetVsAchievementScreen screenProps={{ userId: '100' }} />);
   await act(async () => undefined);
@@ -79,5 +81,31 @@ describe('the target screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(c.timeFrame).toBe('C');
     expect(repo.targetAchvDtls).not.toHaveBeenCalled();
+  });
+
+  const failed = async () => Resource.error<never>('No Internet connection');
+  const named = async () =>
+    Resource.success(
+      new DateRangeResponse(
+        '200',
+        [1, 2, 3].map((i) => new TargetTypeDtls(i, `Frame ${i}`)),
+      ),
+    );
+  it.each([
+    ['the lists offline', 'No internet connection', { targetType: failed }, false, null],
+    ['the figures offline', 'No internet connection', { dateRange: named, targetAchvDtls: failed }, false, 'Frame 1'],
+    ['the lists refused online', 'No data found', { targetType: failed }, true, 'Monthly'],
+  ] as const)('with %s it says %s', async (_, message, answers, online, firstChoice) => {
+    const { c } = await draw([new TargetTypeDtls(7, 'Team')], answers as Partial<TargetVsAchievementRepo>, online);
+    if (c.timeFrames.length > 0) {
+      c.selectTargetType('1', 'Sales');
+      c.selectTargetLevel('7', 'Team');
+      fireEvent.click(screen.getByRole('radio', { name: 'Frame 1' }));
+      await act(async () => undefined);
+    }
+    expect(screen.getByTestId('target-message').textContent).toBe(message);
+    expect(screen.queryAllByRole('radio')[0]?.closest('label')?.textContent ?? null).toBe(firstChoice);
+    // A figure shows only where it was read, or online before any choice as the screen always did.
+    expect(screen.queryByTestId('target-card-value')?.textContent ?? null).toBe(online ? '0' : null);
   });
 });

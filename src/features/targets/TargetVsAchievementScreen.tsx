@@ -147,8 +147,16 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
   );
 
   let body: ReactNode;
+  // Offline, nothing the phone did not read is shown: no choice names before the lists came, no figures before an answer.
+  const figuresShown = !c.offline || c.figuresRead;
   if (c.isLoading && c.targetTypes.length === 0) {
     body = <LoadingWidget message="Loading..." />;
+  } else if (c.offline && c.timeFrames.length === 0) {
+    body = (
+      <Typography data-testid="target-message" role="status" sx={{ color: '#C62828', textAlign: 'center', fontSize: 14, py: 3 }}>
+        {c.message}
+      </Typography>
+    );
   } else {
     const canOpen = c.taDtls.length > 0 ? () => c.openDetails() : undefined;
     body = (
@@ -175,41 +183,49 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
             </RadioGroup>
           </Card>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: -4, position: 'relative' }}>
-          <FigureCard testId="target-card" caption="Target" value={c.targetText} color={TARGET_ORANGE} onTap={canOpen} />
-          <Box
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              bgcolor: '#FFD600',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              zIndex: 1,
-            }}
-          >
-            <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#212121' }}>VS</Typography>
+        {figuresShown && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: -4, position: 'relative' }}>
+            <FigureCard testId="target-card" caption="Target" value={c.targetText} color={TARGET_ORANGE} onTap={canOpen} />
+            <Box
+              sx={{
+                position: 'absolute',
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                bgcolor: '#FFD600',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                zIndex: 1,
+              }}
+            >
+              <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#212121' }}>VS</Typography>
+            </Box>
+            <FigureCard testId="achievement-card" caption="Achievement" value={c.achvText} color={ACHIEVED_GREEN} onTap={canOpen} />
           </Box>
-          <FigureCard testId="achievement-card" caption="Achievement" value={c.achvText} color={ACHIEVED_GREEN} onTap={canOpen} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20%', pt: 0.5 }}>
-          <PointerImage size={25} />
-        </Box>
+        )}
+        {figuresShown && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20%', pt: 0.5 }}>
+            <PointerImage size={25} />
+          </Box>
+        )}
         <Box sx={{ bgcolor: '#FFFFFF', px: 2, pb: 2 }}>
           {c.message !== '' && (
             <Typography data-testid="target-message" role="status" sx={{ color: '#C62828', textAlign: 'center', fontSize: 14, py: 1 }}>
               {c.message}
             </Typography>
           )}
-          <MyHalfGauge target={c.targetValue} achieved={c.achvValue} clock={platform.clock} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3 }}>
-            <Legend color="#E76B1F" text="Target" />
-            <Legend color="#10AD65" text="Achievement" />
-          </Box>
+          {figuresShown && (
+            <>
+              <MyHalfGauge target={c.targetValue} achieved={c.achvValue} clock={platform.clock} />
+              <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3 }}>
+                <Legend color="#E76B1F" text="Target" />
+                <Legend color="#10AD65" text="Achievement" />
+              </Box>
+            </>
+          )}
         </Box>
         {c.isLoading && (
           <Box

@@ -18,6 +18,8 @@ export interface TargetsDeps {
   shopText(): string | null;
   /** The app's side menu, drawn in the screen's drawer; `close` closes the drawer. */
   sideMenu: ComponentType<{ close: () => void }>;
+  /** Whether the phone has a connection now. */
+  online(): Promise<boolean>;
 }
 
 export const TargetsDeps = new Token<TargetsDeps>('TargetsDeps');
@@ -31,6 +33,7 @@ export function TargetVsAchievementBinding(): void {
       repo: Get.find(TargetVsAchievementRepo),
       storedUserId: platform.storedUserId,
       openRoute: (name, args) => void platform.navigator.push(name, args),
+      online: platform.online,
     });
   });
 }

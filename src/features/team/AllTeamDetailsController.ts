@@ -35,6 +35,8 @@ export interface AllTeamDetailsDeps {
   urlLauncher: UrlLauncherPort;
   nav: TeamNavigation;
   snackbar: TeamSnackbar;
+  /** Whether the phone has a connection now. */
+  online: () => Promise<boolean>;
 }
 
 /** The party action dialog of one member. */
@@ -57,6 +59,8 @@ export class AllTeamDetailsController {
   isLoading = false;
   isSearchVisible = false;
   totalMembers = 0;
+  /** The member list could not be read with the phone offline: the screen shows no count it did not read. */
+  offline = false;
   teamMembers: TeamMemberEntry[] = [];
   filteredMembers: TeamMemberEntry[] = [];
   showOrderDetails = false;
@@ -72,6 +76,7 @@ export class AllTeamDetailsController {
       isLoading: observable,
       isSearchVisible: observable,
       totalMembers: observable,
+      offline: observable,
       teamMembers: observable.ref,
       filteredMembers: observable.ref,
       showOrderDetails: observable,
@@ -121,8 +126,9 @@ export class AllTeamDetailsController {
     if (this.leaveApprovalInTeam !== leave) this.leaveApprovalInTeam = leave;
   }
 
-  private failed(message: string): void {
+  private failed(message: string, offline = false): void {
     runInAction(() => {
+      this.offline = offline;
       this.teamMembers = [];
       this.filteredMembers = [];
       this.totalMembers = 0;
@@ -143,7 +149,8 @@ export class AllTeamDetailsController {
         isAllTeam: this.deps.isAllTeam,
       });
       if (!result.isSuccess || !result.data) {
-        this.failed(`Network error: ${result.message ?? 'no reply'}`);
+        const offline = !(await this.deps.online().catch(() => false));
+        this.failed(`Network error: ${result.message ?? 'no reply'}`, offline);
         return;
       }
       const { status, body } = result.data;
@@ -168,6 +175,7 @@ export class AllTeamDetailsController {
         if (i > 0 && i % 100 === 0) await this.deps.clock.delay(1);
       }
       runInAction(() => {
+        this.offline = false;
         this.teamMembers = entries;
         this.filteredMembers = [...entries];
         this.totalMembers = entries.length;

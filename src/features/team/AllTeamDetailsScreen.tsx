@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
@@ -148,8 +149,8 @@ const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTea
 
 const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsController }) {
   return (
-    <Typography data-testid="total-members" sx={{ px: 2, py: 1, fontWeight: 600 }}>
-      Total member(s): {c.totalMembers}
+    <Typography data-testid="total-members" role={c.offline ? 'status' : undefined} sx={{ px: 2, py: 1, fontWeight: 600 }}>
+      {c.offline ? NO_INTERNET_MESSAGE : `Total member(s): ${c.totalMembers}`}
     </Typography>
   );
 });
@@ -173,6 +174,8 @@ function memberKey(m: TeamMemberEntry): number {
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
+  // Offline, the count line says so; "no members" would be a figure the phone did not read.
+  if (c.offline) return null;
   if (c.filteredMembers.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>

@@ -13,7 +13,7 @@ import { TeamPartyListController } from './TeamPartyListController';
 
 const reply = (status: number, body: unknown) => Resource.success({ status, body });
 
-function hub(answer: Resource<{ status: number; body: unknown }>) {
+function hub(answer: Resource<{ status: number; body: unknown }>, online = true) {
   const snackbar = vi.fn();
   const repo = { memberList: vi.fn(async () => answer) } as unknown as TeamRepo;
   const launched: string[] = [];
@@ -33,6 +33,7 @@ function hub(answer: Resource<{ status: number; body: unknown }>) {
     urlLauncher: { canLaunch: async () => true, launch: async (u) => (launched.push(u), true) },
     nav: { push: vi.fn() },
     snackbar,
+    online: async () => online,
   });
   return { c, snackbar, repo, launched };
 }
@@ -51,6 +52,17 @@ describe('the team hub', () => {
     expect(c.totalMembers).toBe(count);
     if (message) expect(snackbar).toHaveBeenCalledWith('Error', message, 'error', 3000);
     else expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [Resource.error('No Internet connection'), false, true],
+    [Resource.error('Connection refused'), true, false],
+    [reply(500, {}), false, false],
+    [reply(200, { status: '200', member_list: [{ user_id: 1 }] }), false, false],
+  ])('a read %# with the phone online %s is offline %s', async (answer, online, offline) => {
+    const { c } = hub(answer as never, online);
+    await c.loadTeamMembers();
+    expect(c.offline).toBe(offline);
   });
 
   it('dials digits and "+" only, through the one tel: builder', async () => {

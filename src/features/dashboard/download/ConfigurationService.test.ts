@@ -305,6 +305,22 @@ describe('both configurations', () => {
     expect(ctx.transport.sentTo('API/Configuration/fetch')[0]!.headers['Authorization']).toBe('Bearer tok-secret');
     expect(ctx.transport.sentTo('API/Configuration/fetch')[0]!.body).toBe('{}');
   });
+
+  it('a call while a run of the same session is on its way waits for it; a later call, or another user, asks again', async () => {
+    const config = service();
+    ctx.transport.reply('API/Configuration/fetch', {}).reply('API/Configuration/userwise', { getconfigure: [] });
+    const asked = () => [ctx.transport.sentTo('API/Configuration/fetch').length, ctx.transport.sentTo('API/Configuration/userwise').length];
+    await Promise.all([config._fetchAllConfigurations(), config.ensureDashboardConfigFetchedWhenVisible()]);
+    expect(asked()).toEqual([1, 1]);
+    expect(config.dashboardUiConfigVersion).toBe(1);
+    await config.ensureDashboardConfigFetchedWhenVisible();
+    expect(asked()).toEqual([2, 2]);
+    const first = config._fetchAllConfigurations();
+    await ctx.store.write('user_id', '102');
+    await ctx.store.write('token', 'tok-next');
+    await Promise.all([first, config._fetchAllConfigurations()]);
+    expect(asked()).toEqual([4, 4]);
+  });
 });
 
 describe('user-wise configuration', () => {

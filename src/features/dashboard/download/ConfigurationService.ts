@@ -37,6 +37,8 @@ export class ConfigurationService {
 
   private readonly context: DownloadContext;
   private readonly target: CompanyConfigTarget;
+  /** The run of both downloads on its way, and the session it is for. */
+  private running: { session: string; run: Promise<void> } | undefined;
 
   constructor(private readonly deps: ConfigurationServiceDeps) {
     this.context = deps.context;
@@ -62,8 +64,25 @@ export class ConfigurationService {
     this.dashboardUiConfigVersion += 1;
   }
 
-  /** Both downloads at once, then `configLoaded`, the extra contacts and a version bump. */
-  async _fetchAllConfigurations(): Promise<void> {
+  /**
+   * Both downloads at once, then `configLoaded`, the extra contacts and a version bump. A call
+   * while a run for the same session is on its way waits for that run: the home screen shown
+   * again and the add-party button right behind it get one answer, not two.
+   */
+  _fetchAllConfigurations(): Promise<void> {
+    const session = `${this.context.local.getUserId() ?? ''}\n${this.context.local.getToken() ?? ''}`;
+    if (this.running?.session === session) return this.running.run;
+    const run = this.fetchBoth();
+    const running = { session, run };
+    this.running = running;
+    const done = () => {
+      if (this.running === running) this.running = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async fetchBoth(): Promise<void> {
     try {
       if (!(await isOnline(this.context))) {
         debugLog('⚠️ configuration: offline, nothing fetched');

@@ -59,7 +59,7 @@ export class SessionDownloads {
  * session's memory, so a return to Home downloads nothing a start of this session already did.
  */
 export function onceASession(downloads: DashboardDownloads, context: DownloadContext, session: SessionDownloads): DashboardDownloads {
-  const { history, stock, parties } = downloads;
+  const { history, stock, parties, crm, configuration } = downloads;
   const guard = <T extends object>(target: T, names: readonly (keyof T & string)[]): T => {
     const view = Object.create(target) as T;
     for (const name of names) {
@@ -84,6 +84,9 @@ export function onceASession(downloads: DashboardDownloads, context: DownloadCon
     stock: {
       value: guard(stock, ['_fetchAndStoreCurrentStockList', 'fetchCompetitorStockRecovery', '_recoverOpeningStockFromServer']),
     },
+    crm: { value: guard(crm, ['fetchAndStoreCRMMasters', 'fetchAndStoreCRMOpportunities', 'fetchAndStoreLoanMasters']) },
+    // The menu flags, like the lists: once at a start of the session, again at the user's refresh.
+    configuration: { value: guard(configuration, ['_refreshMenuSettingsFromServer']) },
   });
   return view;
 }
