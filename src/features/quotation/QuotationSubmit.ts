@@ -47,6 +47,8 @@ export class QuotationSubmit {
    * until "Quotation saved successfully." has shown.
    */
   private readonly pending: PendingSubmits;
+  /** The form as this screen's submit last sent it, known by the kept entry. */
+  private sentForm: string | undefined;
 
   constructor(
     private readonly s: QuotationDeps,
@@ -196,10 +198,11 @@ export class QuotationSubmit {
   private async submitDocumentNumber(request: AddQuotRequestData, userId: string, saveTime: string): Promise<string> {
     const { save_date_time: _time, document_number: _number, ...form } = AddQuotRequestData.toJson(request);
     const sent = JSON.stringify(form);
-    const kept = this.pending.kept('quotation', userId, sent)?.['document_number'];
-    const number = this.submittedDocumentNumber ?? (typeof kept === 'string' ? kept : userId + saveTime.replace(/[\s:-]/g, ''));
+    const { document_number: number } = await this.pending.idsFor('quotation', userId, sent, ['document_number'], () => ({
+      document_number: this.submittedDocumentNumber ?? userId + saveTime.replace(/[\s:-]/g, ''),
+    }));
     this.submittedDocumentNumber = number;
-    await this.pending.keep('quotation', userId, sent, { document_number: number });
+    this.sentForm = sent;
     return number;
   }
 
@@ -252,7 +255,7 @@ export class QuotationSubmit {
       if (this.c.form.isClosed) return;
       await this.s.ui.success(this.s.local.getUserName() ?? '', message);
       // Seen: the same content filled again is a new quotation.
-      await this.pending.seen('quotation', this.s.local.getUserId() ?? '');
+      if (this.sentForm !== undefined) await this.pending.seen('quotation', this.s.local.getUserId() ?? '', this.sentForm);
       await this.s.clock.delay(500);
       this.s.back(true);
       await this.s.clock.delay(200);

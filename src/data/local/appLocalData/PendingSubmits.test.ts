@@ -25,6 +25,20 @@ describe('the ids of submits whose outcome was not seen', () => {
     expect((await again.idsFor('claim', '102', 'form B', ['id'], make)).id).toBe('N5');
   });
 
+  it('keeps each form of a kind apart, and a form changed and sent again under its ids once', async () => {
+    // A quotation kept by an earlier version of the app, alone under its key.
+    const store = new MemoryKeyValueStore({ quotation_pending_submit: { user_id: '101', form: 'A', document_number: 'Q1' } });
+    const pending = new PendingSubmits(store);
+    let made = 0;
+    const make = () => ({ document_number: `Q${++made + 1}` });
+    const b = await pending.idsFor('quotation', '101', 'B', ['document_number'], make);
+    const a = await pending.idsFor('quotation', '101', 'A', ['document_number'], make);
+    // B changed on its screen and sent again under its number: one record.
+    await pending.idsFor('quotation', '101', 'B changed', ['document_number'], () => b);
+    expect([a, b]).toEqual([{ document_number: 'Q1' }, { document_number: 'Q2' }]);
+    expect((store.read('quotation_pending_submit') as { form: string }[]).map((e) => e.form)).toEqual(['A', 'B changed']);
+  });
+
   it('an entry of another form is not removed by a seen outcome of this one', async () => {
     const pending = new PendingSubmits(new MemoryKeyValueStore());
     await pending.keep('typedPlan', '101', 'plan A', { pjp_id: 'PJP_1' });

@@ -20,24 +20,35 @@ export type SubmitKind = keyof typeof PENDING_SUBMIT_KEYS;
 /** A kept submit: whose it is, the form as it was sent (without its ids), and what it carried. */
 export type PendingEntry = Record<string, unknown> & { user_id: string; form: string };
 
+/** How many submits of one kind the device keeps; the oldest goes first. */
+const MOST_KEPT = 20;
+
+const isEntry = (value: unknown): value is PendingEntry =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as Record<string, unknown>)['user_id'] === 'string' &&
+  typeof (value as Record<string, unknown>)['form'] === 'string';
+
 /**
  * The device-made ids of submits whose outcome the user has not seen yet, kept in the key-value
  * store so they outlive a restart. The same form filled again (the same values, the same user)
  * is sent under the same ids, so the server can tell it from a new record; a different form gets
- * ids of its own. An entry goes once the user has seen the outcome, and with the user's other
- * values when another user signs in.
+ * ids of its own, and the kept ones stay for their own form. An entry goes once the user has seen
+ * its outcome, and with the user's other values when another user signs in.
  */
 export class PendingSubmits {
   constructor(private readonly storage: KeyValueStore) {}
 
-  /** The kept entry of this user, and only when it was this form (any form when none is given). */
-  kept(kind: SubmitKind, userId: string, form?: string): PendingEntry | undefined {
+  /** The kind's entries, oldest first (an entry kept alone, as a single map, is read as one). */
+  private entries(kind: SubmitKind): PendingEntry[] {
     const stored = this.storage.read(PENDING_SUBMIT_KEYS[kind]);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
-    const entry = stored as Record<string, unknown>;
-    if (entry['user_id'] !== userId || typeof entry['form'] !== 'string') return undefined;
-    if (form !== undefined && entry['form'] !== form) return undefined;
-    return entry as PendingEntry;
+    return (Array.isArray(stored) ? stored : [stored]).filter(isEntry);
+  }
+
+  /** The kept entry of this user for this form (his oldest of the kind when no form is given). */
+  kept(kind: SubmitKind, userId: string, form?: string): PendingEntry | undefined {
+    return this.entries(kind).find((e) => e.user_id === userId && (form === undefined || e.form === form));
   }
 
   /**
@@ -54,18 +65,34 @@ export class PendingSubmits {
     const entry = this.kept(kind, userId, form);
     const earlier = entry && keys.every((k) => typeof entry[k] === 'string') ? (entry as Record<K, string>) : undefined;
     const ids = earlier ? (Object.fromEntries(keys.map((k) => [k, earlier[k]])) as Record<K, string>) : make();
-    await this.keep(kind, userId, form, ids);
+    await this.keep(kind, userId, form, ids, keys);
     return ids;
   }
 
-  /** Keeps this submit, in place of whatever the kind kept before. */
-  async keep(kind: SubmitKind, userId: string, form: string, values: Record<string, StoredValue>): Promise<void> {
-    await this.storage.write(PENDING_SUBMIT_KEYS[kind], { user_id: userId, form, ...values });
+  /**
+   * Keeps this submit of the form, in place of what the same form kept before, and of what an
+   * earlier form kept under the same ids (`ids`: the keys of `values` that name the record): a
+   * form changed after a submit and sent again under its ids is one record, kept once.
+   */
+  async keep(
+    kind: SubmitKind,
+    userId: string,
+    form: string,
+    values: Record<string, StoredValue>,
+    ids: readonly string[] = [],
+  ): Promise<void> {
+    const sameRecord = (e: PendingEntry) => e.form === form || ids.some((k) => e[k] === values[k]);
+    const others = this.entries(kind).filter((e) => e.user_id !== userId || !sameRecord(e));
+    const entries = [...others, { ...values, user_id: userId, form }].slice(-MOST_KEPT);
+    await this.storage.write(PENDING_SUBMIT_KEYS[kind], entries as StoredValue);
   }
 
-  /** The user has seen the outcome: the kind keeps nothing more (only this form's entry, when one is given). */
-  async seen(kind: SubmitKind, userId?: string, form?: string): Promise<void> {
-    if (userId !== undefined && this.kept(kind, userId, form) === undefined) return;
-    await this.storage.remove(PENDING_SUBMIT_KEYS[kind]);
+  /** The user has seen the outcome of this form (of every form of his of the kind when none is given). */
+  async seen(kind: SubmitKind, userId: string, form?: string): Promise<void> {
+    const entries = this.entries(kind);
+    const left = entries.filter((e) => e.user_id !== userId || (form !== undefined && e.form !== form));
+    if (left.length === entries.length) return;
+    const key = PENDING_SUBMIT_KEYS[kind];
+    await (left.length === 0 ? this.storage.remove(key) : this.storage.write(key, left as StoredValue));
   }
 }
