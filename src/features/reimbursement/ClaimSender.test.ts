@@ -236,6 +236,32 @@ describe('a claim cut off on its way, and the app started again', () => {
   });
 });
 
+describe('the stay of a hotel claim', () => {
+  const ORDER = 'Check Out must be after Check In';
+  it.each<[string, Date, 'submit' | 'update', boolean]>([
+    ['a day back', new Date(2026, 4, 2, 20), 'submit', false],
+    ['an hour back the same day', new Date(2026, 4, 3, 19), 'submit', false],
+    ['an hour back the same day, in an edit', new Date(2026, 4, 3, 19), 'update', false],
+    ['later the same day', new Date(2026, 4, 3, 21), 'submit', true],
+  ])('a check-out %s of the check-in is sent only when it is after it', async (_, checkOut, how, sent) => {
+    const s = setup();
+    s.onInit();
+    await s.list.openNewClaim();
+    await s.form.onExpenseTypeSelected(option(s.form, 'Hotel'));
+    s.form.amountController.setText('1200');
+    s.form.setChoice('selectedFromLocation', s.form.dates.locations[0] ?? null);
+    s.form.hotelNameController.setText('Hotel Lake View');
+    s.form.checkInDateTime = new Date(2026, 4, 3, 20);
+    s.form.checkOutDateTime = checkOut;
+    if (how === 'update') s.form.isEditMode = true;
+    await (how === 'update' ? s.form.sending.updateReimbursement() : s.form.sending.submitReimbursement());
+    const calls = s.sent(how === 'update' ? 'editReimbursement' : 'applyReimbursement');
+    expect([calls.length, s.form.fieldErrors.check_out]).toEqual(sent ? [1, undefined] : [0, ORDER]);
+    if (!sent) expect(s.messages).toEqual([ORDER]);
+    s.onClose();
+  });
+});
+
 describe('the day rule of a claim being edited', () => {
   it('the day rule of a dearness allowance leaves out the claim being edited', async () => {
     const da = { Expense_mapId: 'DA1', applied_date: '2026-05-02', visit_type_id: '1', amount: '250' };

@@ -12,7 +12,7 @@ import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRe
 import type { ConfigType } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
 import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail, optionId } from './claimBodies';
-import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
+import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors, STAY_ORDER } from './claimChecks';
 import { billsNotSent, type BillPictures } from './BillPictures';
 import type { ClaimDates } from './ClaimDates';
 import { expenseKind, generateUniqueId, MOBILE_INTERNET_ID } from './reimbursementRules';
@@ -137,6 +137,7 @@ export class ClaimSender {
       hotelName: f.hotelNameController.text,
       checkIn: f.checkInDateTime !== null,
       checkOut: f.checkOutDateTime !== null,
+      outBeforeIn: f.checkInDateTime !== null && f.checkOutDateTime !== null && f.checkOutDateTime < f.checkInDateTime,
       from: editable ? f.fromLocationController.text !== '' : f.selectedFromLocation !== null,
       to: editable ? f.toLocationController.text !== '' : f.selectedToLocation !== null,
       distance: f.distanceController.text,
@@ -144,8 +145,10 @@ export class ClaimSender {
       billAvailable: f.selectedBillAvailable !== null,
     });
     f.fieldErrors = errors;
-    if (Object.keys(errors).length === 0) return true;
-    this.d.message('Please fill all mandatory fields marked in red.');
+    const fields = Object.keys(errors);
+    if (fields.length === 0) return true;
+    // A stay that ends before it begins is named as such when nothing else is missing.
+    this.d.message(fields.length === 1 && errors.check_out === STAY_ORDER ? STAY_ORDER : 'Please fill all mandatory fields marked in red.');
     return false;
   }
 
