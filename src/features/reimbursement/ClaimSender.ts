@@ -407,7 +407,10 @@ export class ClaimSender {
     const pictures: BillPicture[] = [];
     for (const path of kept.paths) {
       try {
-        pictures.push({ path, blob: await this.d.files.read(path) });
+        // Read into memory: the stored file is written again before each try, and a picture
+        // read straight from it would change under its own upload.
+        const stored = await this.d.files.read(path);
+        pictures.push({ path, blob: new Blob([await stored.arrayBuffer()], { type: stored.type }) });
       } catch (error) {
         debugLog(`⚠️ Owed bill picture not found: ${errorText(error)}`);
       }
