@@ -361,6 +361,7 @@ export class ClaimSender {
    */
   private async keepOwedBills(owed: OwedBills, pictures: readonly BillPicture[]): Promise<void> {
     try {
+      const earlier = this.d.pending.kept('claimBills', this.d.store.userId, owed.mapId)?.['pictures'];
       for (const picture of pictures) await this.d.files.write(picture.path, picture.blob);
       const { pictures: _blobs, ...line } = owed.line;
       await this.d.pending.keep('claimBills', this.d.store.userId, owed.mapId, {
@@ -371,6 +372,10 @@ export class ClaimSender {
         pictures: pictures.map((p) => p.path),
         captions: this.d.form.bills.captionsOf(pictures),
       });
+      // Pictures taken again in place of the kept ones: the kept ones are no longer owed.
+      const taken = new Set(pictures.map((p) => p.path));
+      const replaced = (Array.isArray(earlier) ? earlier.map(String) : []).filter((path) => !taken.has(path));
+      await deleteUploadedFiles(this.d.files, replaced, debugLog);
     } catch (error) {
       debugLog(`⚠️ Bill pictures not kept on the device: ${errorText(error)}`);
     }

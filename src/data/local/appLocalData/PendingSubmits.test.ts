@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../core/debugLog';
 import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
 import { PendingSubmits } from './PendingSubmits';
 import { handOverUserValues, VALUES_USER_KEY } from './userHandOver';
@@ -44,6 +45,17 @@ describe('the ids of submits whose outcome was not seen', () => {
     await pending.keep('typedPlan', '101', 'plan A', { pjp_id: 'PJP_1' });
     await pending.seen('typedPlan', '101', 'plan B');
     expect(pending.kept('typedPlan', '101', 'plan A')?.['pjp_id']).toBe('PJP_1');
+  });
+
+  it('a seen outcome stands when the store cannot write: the failure is logged, not thrown', async () => {
+    const store = new MemoryKeyValueStore();
+    const pending = new PendingSubmits(store);
+    await pending.keep('document', '101', 'file', { code: 'C' });
+    store.remove = () => Promise.reject(new Error('quota exceeded'));
+    const log = captureDebugLog();
+    await expect(pending.seen('document', '101', 'file')).resolves.toBeUndefined();
+    log.restore();
+    expect(log.lines.some((l) => l.includes('quota exceeded'))).toBe(true);
   });
 
   it('goes with the user when another user signs in on the phone', async () => {

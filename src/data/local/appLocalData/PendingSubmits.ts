@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../../../core/debugLog';
 import type { KeyValueStore, StoredValue } from '../../../platform/keyValue/types';
 
 /**
@@ -87,12 +88,19 @@ export class PendingSubmits {
     await this.storage.write(PENDING_SUBMIT_KEYS[kind], entries as StoredValue);
   }
 
-  /** The user has seen the outcome of this form (of every form of his of the kind when none is given). */
+  /**
+   * The user has seen the outcome of this form (of every form of his of the kind when none is
+   * given). The outcome stands whatever the store does: a failed write is logged, never thrown.
+   */
   async seen(kind: SubmitKind, userId: string, form?: string): Promise<void> {
     const entries = this.entries(kind);
     const left = entries.filter((e) => e.user_id !== userId || (form !== undefined && e.form !== form));
     if (left.length === entries.length) return;
     const key = PENDING_SUBMIT_KEYS[kind];
-    await (left.length === 0 ? this.storage.remove(key) : this.storage.write(key, left as StoredValue));
+    try {
+      await (left.length === 0 ? this.storage.remove(key) : this.storage.write(key, left as StoredValue));
+    } catch (error) {
+      debugLog(`⚠️ A seen submit not forgotten on the device: ${errorText(error)}`);
+    }
   }
 }
