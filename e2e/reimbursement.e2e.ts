@@ -4,7 +4,7 @@ import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { shown } from './support/dialogs';
+import { pickTime, shown } from './support/dialogs';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
@@ -225,6 +225,30 @@ describe('expense claims in Chromium', () => {
     await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
     expect(mapIds()).toHaveLength(applied);
     expect(new RegExp(`~${owedId}~`).test(sent(app.server, 'BillsUpload/POST').at(-1)!.rawBody)).toBe(true);
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // A hotel stay that ends an hour before it begins is refused under its check-out; nothing goes.
+    await list.getByRole('button', { name: 'Add claim' }).click();
+    await form.getByTestId('reimbursement-form-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await choose(page, form, 'Expense Type', 'Hotel');
+    await form.getByLabel('Hotel Name', { exact: true }).fill('Hotel Lake View');
+    const stay = async (field: string, hour: number) => {
+      await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+      await pickTime(page, hour, 0, true);
+    };
+    await stay('Check In Date and Time', 9);
+    await stay('Check Out Date and Time', 8);
+    await choose(page, form, 'Location', 'Demo Office');
+    await form.getByLabel('Amount', { exact: true }).fill('1200');
+    await choose(page, form, 'Payment Mode', 'Cash');
+    await choose(page, form, 'Bill Available?', 'Yes');
+    const before = mapIds().length;
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await form.getByText('Check Out must be after Check In', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('snackbar').filter({ hasText: 'Check Out must be after Check In' }).waitFor({ timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(mapIds()).toHaveLength(before);
   }, 240_000);
 });
 
