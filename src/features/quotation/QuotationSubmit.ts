@@ -253,9 +253,10 @@ export class QuotationSubmit {
   async _showSuccessDialog(message: string): Promise<void> {
     try {
       if (this.c.form.isClosed) return;
-      await this.s.ui.success(this.s.local.getUserName() ?? '', message);
-      // Seen: the same content filled again is a new quotation.
+      const closed = this.s.ui.success(this.s.local.getUserName() ?? '', message);
+      // Seen once it is up, closed or not: the same content filled again is a new quotation.
       if (this.sentForm !== undefined) await this.pending.seen('quotation', this.s.local.getUserId() ?? '', this.sentForm);
+      await closed;
       await this.s.clock.delay(500);
       this.s.back(true);
       await this.s.clock.delay(200);
