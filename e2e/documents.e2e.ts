@@ -160,5 +160,27 @@ describe('the document repository in Chromium', () => {
     await page.getByText('Document deleted successfully').waitFor({ timeout: 20_000 });
     await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
     await page.screenshot({ path: `${ARTIFACTS}/documents-list.png` });
+
+    // Killed once an add reached the server, before its reply: after the restart the same file
+    // added again goes under the same attachment code and time.
+    server.setFault(ADD, 'stall');
+    await addPdf(page, 'fourth.pdf', 3);
+    await expect.poll(() => server.requests.filter((r) => r.path === ADD).length, { timeout: 20_000 }).toBe(3);
+    await page.reload();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    server.setFault(ADD, null);
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await drawer.getByTestId('menu-title').getByText('Document Repository', { exact: true }).click();
+    await repository.getByRole('tab', { name: 'Own Files' }).click();
+    await repository.getByText('Identity Proof').click();
+    await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
+    await addPdf(page, 'fourth.pdf', 3);
+    await page.getByText('Document added successfully').waitFor({ timeout: 20_000 });
+    const [cut, again] = server.requests
+      .filter((r) => r.path === ADD)
+      .slice(-2)
+      .map((r) => multipartData(r) as Record<string, string>);
+    expect([again!['attachment_code'], again!['date_time']]).toEqual([cut!['attachment_code'], cut!['date_time']]);
+    await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(2);
   }, 180_000);
 });

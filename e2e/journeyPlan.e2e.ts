@@ -4,7 +4,7 @@ import { PJP_PAST_DAYS, PLAN_MEMBER } from '../stand-in/endpoints/journeyPlan';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { shown } from './support/dialogs';
+import { pickTime, shown } from './support/dialogs';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
 import { PLAN_ADD_BODY_KEYS, PLAN_EDIT_BODY_KEYS } from '../src/testing/requestBodies/journeyPlanBodies';
@@ -15,17 +15,6 @@ const MEMBER = { member_id: PLAN_MEMBER, member_name: 'Abhay Sen', supervisor_na
 
 const sent = (server: StandIn, end: string): RecordedRequest[] => server.requests.filter((r) => r.path.endsWith(end));
 const body = (r: RecordedRequest) => r.body as Record<string, unknown>;
-
-/** Sets a time on the 12-hour clock: the half of the day, the hour, the minute, then OK. */
-async function pickTime(page: Page, hour: number, minute: number, pm: boolean): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: pm ? 'PM' : 'AM', exact: true }).click();
-  // The clock's face takes the pointer: a press on a number's place chooses it.
-  await dialog.getByRole('option', { name: `${hour} hours`, exact: true }).click({ force: true });
-  await dialog.getByRole('option', { name: new RegExp(`^0?${minute} minutes$`) }).click({ force: true });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function noSeriousViolations(page: Page, screen: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/journey-plan-${screen}.png` });
@@ -230,5 +219,81 @@ describe('journey plans in Chromium', () => {
     expect(String(body(saved[0]!)['pjp_id'])).toMatch(/^PJP_\d+$/);
     // Every journey plan call went to the server's paths as written.
     expect(sent(server, 'API/SubType/BeatList').some((r) => r.contentType.startsWith('application/x-www-form-urlencoded'))).toBe(true);
-  }, 180_000);
+
+    /** The app killed and started again on the same phone. */
+    const restart = async () => {
+      await page.reload();
+      await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    };
+    const plans = () => server.seed.lists[`journeyPlans:${PLAN_MEMBER}`] as Record<string, unknown>[];
+
+    // Killed once a typed plan reached the server and was kept there, before its reply: the same
+    // plan filled again after the restart goes under the same pjp_id, and the server holds it once.
+    const typedPlan = async () => {
+      await openRoute(page, '/journey-plan-approval', MEMBER);
+      await approval.getByRole('button', { name: 'Add plan' }).click();
+      await typed.getByTestId('date-chip').first().waitFor({ timeout: 15_000 });
+      await typed.getByLabel('PJP Name').fill('South round');
+      await typed.getByTestId('from-time').click();
+      await pickTime(page, 10, 0, false);
+      await typed.getByTestId('to-time').click();
+      await pickTime(page, 4, 0, true);
+      await typed.getByTestId('pjp-type-field').click();
+      await page.getByTestId('choice-dialog').getByRole('button', { name: 'Beat' }).click();
+      await typed.getByTestId('beat-field').click();
+      await page.getByTestId('choice-dialog').getByRole('button', { name: 'North Market' }).click();
+      await typed.getByRole('button', { name: 'SUBMIT' }).click();
+    };
+    server.setFault('API/API/PJPDetails/PJPInfoSave', 'unanswered');
+    await typedPlan();
+    await expect.poll(() => sent(server, 'PJPInfoSave').length, { timeout: 15_000 }).toBe(2);
+    await restart();
+    server.setFault('API/API/PJPDetails/PJPInfoSave', null);
+    await typedPlan();
+    await typed.waitFor({ state: 'detached' });
+    await snackbar(page, 'Journey plan added successfully');
+    const [cutId, againId] = sent(server, 'PJPInfoSave')
+      .slice(-2)
+      .map((r) => body(r)['pjp_id']);
+    expect(againId).toBe(cutId);
+    expect(plans().filter((p) => p['pjp_id'] === cutId)).toHaveLength(1);
+
+    // The same with a plan of one customer, whose body has no id: after the restart the month's
+    // plans are read first, and the plan the server already holds is not sent again.
+    const monthPlan = async () => {
+      // The last save's bar gone, so it covers no button (a bar under the pointer stays up).
+      await page.mouse.move(0, 0);
+      await page.getByText('Journey plan added successfully', { exact: true }).first().waitFor({ state: 'hidden', timeout: 10_000 });
+      await openRoute(page, '/journey-plan', MEMBER);
+      await list.getByRole('button', { name: 'Add plan' }).click();
+      await add.getByTestId('date-chip').first().waitFor({ timeout: 15_000 });
+      await add.getByTestId('from-time').click();
+      await pickTime(page, 11, 0, false);
+      await add.getByTestId('to-time').click();
+      await pickTime(page, 3, 30, true);
+      await add.getByTestId('customer-field').click();
+      await shown(page, 'customer-dialog');
+      await page.getByTestId('customer-dialog').getByRole('button', { name: 'Park Mart' }).click();
+      await add.getByRole('button', { name: 'Pick location on map' }).click();
+      const picker = route(page, '/location-picker');
+      await picker.getByTestId('picked-address').filter({ hasText: '22.5726, 88.3639' }).waitFor({ timeout: 20_000 });
+      await picker.getByTestId('radius-field').fill('500');
+      await picker.getByRole('button', { name: 'SAVE LOCATION' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await add.getByRole('button', { name: 'SUBMIT' }).click();
+    };
+    const addsBefore = sent(server, 'PJPAddList').length;
+    server.setFault('API/API/PJPDetails/PJPAddList', 'unanswered');
+    await monthPlan();
+    await expect.poll(() => sent(server, 'PJPAddList').length, { timeout: 15_000 }).toBe(addsBefore + 1);
+    await restart();
+    server.setFault('API/API/PJPDetails/PJPAddList', null);
+    const listsBefore = sent(server, 'PJPDetailsList').length;
+    await monthPlan();
+    await add.waitFor({ state: 'detached' });
+    await snackbar(page, 'Journey plan added successfully');
+    expect(sent(server, 'PJPAddList')).toHaveLength(addsBefore + 1);
+    expect(sent(server, 'PJPDetailsList').length).toBeGreaterThan(listsBefore);
+    expect(plans().filter((p) => p['cust_id'] === 'C103' && p['from_time'] === '11:00 AM')).toHaveLength(1);
+  }, 240_000);
 });

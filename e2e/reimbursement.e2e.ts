@@ -4,7 +4,7 @@ import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { shown } from './support/dialogs';
+import { pickTime, shown } from './support/dialogs';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
@@ -166,6 +166,67 @@ describe('expense claims in Chromium', () => {
     const resent = sent(app.server, 'BillsUpload/POST').slice(-2);
     expect(resent.map((r) => new RegExp(`~${secondId}~`).test(r.rawBody))).toEqual([true, true]);
 
+    /** A new claim's form with a conveyance of `km` on a bike, and a bill picture when asked. */
+    const newConveyance = async (km: string, picture: boolean) => {
+      await list.getByRole('button', { name: 'Add claim' }).click();
+      await form.getByTestId('reimbursement-form-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await choose(page, form, 'Expense Type', 'Conveyance');
+      await choose(page, form, 'Mode of Travel', 'Bike');
+      await choose(page, form, 'From', 'Demo Office');
+      await choose(page, form, 'To', 'Park Street');
+      await form.getByLabel('Kilometers Travelled', { exact: true }).fill(km);
+      await choose(page, form, 'Payment Mode', 'Cash');
+      await choose(page, form, 'Bill Available?', 'Yes');
+      if (!picture) return;
+      await form.getByRole('button', { name: 'Take a bill picture: From Location' }).click();
+      await pressShutter(page, 15_000);
+      await form.getByRole('button', { name: 'Remove the bill picture: From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    };
+    /** The app killed and started again on the same phone, back on the claims list. */
+    const restart = async () => {
+      await page.reload();
+      await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await openMenuEntry(page, 'Reimbursement');
+      await list.getByTestId('reimbursement-list-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    };
+    const mapIds = () => sent(app.server, 'BillsUpload/Apply').map((r) => String(bodyOf(r)['Expense_mapId']));
+
+    // Killed once the claim reached the server, before any reply: the same claim filled again
+    // after the restart goes under the same Expense_mapId.
+    await newConveyance('7', false);
+    app.server.setFault('API/API/BillsUpload/Apply', 'stall');
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(() => mapIds().length, { timeout: 15_000 }).toBe(3);
+    await restart();
+    app.server.setFault('API/API/BillsUpload/Apply', null);
+    await newConveyance('7', false);
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(mapIds().slice(-2)).toEqual([mapIds()[2], mapIds()[2]]);
+
+    // A taken claim whose picture did not go, and the app started again: the list says so, the
+    // form holds the picture, and SUBMIT sends it under that claim.
+    await newConveyance('9', true);
+    app.server.setFault('API/API/BillsUpload/POST', 'refuse');
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await notice.waitFor({ state: 'visible', timeout: 15_000 });
+    app.server.setFault('API/API/BillsUpload/POST', null);
+    const owedId = mapIds().at(-1)!;
+    await restart();
+    const owed = 'Reimbursement submitted, but these bill pictures were not sent: From Location. Press SUBMIT to send them again.';
+    await page.getByText(owed).first().waitFor({ state: 'visible', timeout: 15_000 });
+    await list.getByRole('button', { name: 'Add claim' }).click();
+    await notice.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await notice.textContent()).toBe(owed);
+    await form.getByRole('button', { name: 'Remove the bill picture: From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    const applied = mapIds().length;
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(mapIds()).toHaveLength(applied);
+    expect(new RegExp(`~${owedId}~`).test(sent(app.server, 'BillsUpload/POST').at(-1)!.rawBody)).toBe(true);
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+
     // Offline, the month cannot be read: the band says so and shows no totals or cards.
     await context.setOffline(true);
     await list.getByRole('button', { name: 'All', exact: true }).click();
@@ -176,7 +237,30 @@ describe('expense claims in Chromium', () => {
     expect(await list.getByTestId('expense-card').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     await context.setOffline(false);
-  });
+
+    // A hotel stay that ends an hour before it begins is refused under its check-out; nothing goes.
+    await list.getByRole('button', { name: 'Add claim' }).click();
+    await form.getByTestId('reimbursement-form-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await choose(page, form, 'Expense Type', 'Hotel');
+    await form.getByLabel('Hotel Name', { exact: true }).fill('Hotel Lake View');
+    const stay = async (field: string, hour: number) => {
+      await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+      await pickTime(page, hour, 0, true);
+    };
+    await stay('Check In Date and Time', 9);
+    await stay('Check Out Date and Time', 8);
+    await choose(page, form, 'Location', 'Demo Office');
+    await form.getByLabel('Amount', { exact: true }).fill('1200');
+    await choose(page, form, 'Payment Mode', 'Cash');
+    await choose(page, form, 'Bill Available?', 'Yes');
+    const before = mapIds().length;
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await form.getByText('Check Out must be after Check In', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('snackbar').filter({ hasText: 'Check Out must be after Check In' }).waitFor({ timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(mapIds()).toHaveLength(before);
+  }, 240_000);
 });
 
 /** The requests the stand-in received after the given one, in order. */

@@ -66,6 +66,20 @@ describe('stand-in server', () => {
     expect((await fetch(`${standIn.companyRoot('DEMO')}Test/echo`, { method: 'POST', body: '{}' })).status).toBe(200);
   });
 
+  it('handles a request it is told to leave unanswered, and no reply comes before it closes', async () => {
+    let handled = 0;
+    const keep: EndpointModule = { company: { 'API/Test/keep': () => (handled++, { body: envelope('200', 'kept') }) } };
+    standIn = await startStandIn({ modules: [keep] });
+    standIn.setFault('API/Test/keep', 'unanswered');
+    const reply = fetch(`${standIn.companyRoot('DEMO')}Test/keep`, { method: 'POST', body: '{}' }).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    await expect.poll(() => handled).toBe(1);
+    await standIn.close();
+    expect(await reply).toBe('cut off');
+  });
+
   it('answers an unknown endpoint with 404 and never serves files outside the app folder', async () => {
     standIn = await startStandIn({ modules: [echo], staticDir: 'public' });
     expect((await fetch(`${standIn.companyRoot('DEMO')}Nope`, { method: 'POST' })).status).toBe(404);

@@ -153,6 +153,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const reply = await handler(recorded, { baseUrl, company, seed });
+    if (fault === 'unanswered') {
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+      return;
+    }
     send(res, reply.status ?? 200, reply.body, reply.headers);
   }
 

@@ -1,7 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 
-/** "refuse": HTTP 200 whose body says `status` "500", as a server that takes the request but not the record. */
-export type Fault = 'fail' | 'stall' | 'malformed' | 'drop' | 'refuse';
+/**
+ * "refuse": HTTP 200 whose body says `status` "500", as a server that takes the request but not the record.
+ * "unanswered": the request is handled (its record kept) and its reply never comes, as for a phone
+ * killed once the server had the request.
+ */
+export type Fault = 'fail' | 'stall' | 'malformed' | 'drop' | 'refuse' | 'unanswered';
 
 /** A request as the stand-in received it, kept for tests to inspect. */
 export interface RecordedRequest {

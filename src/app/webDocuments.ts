@@ -2,6 +2,7 @@ import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { PendingSubmits } from '../data/local/appLocalData/PendingSubmits';
 import { ApiService } from '../data/network/ApiService';
 import { getBytes } from '../data/network/getBytes';
 import { NetworkConstants } from '../data/network/NetworkConstants';
@@ -58,6 +59,7 @@ export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavig
           share: platform.devices.share,
           urlLauncher: platform.devices.urlLauncher,
           download: (url, timeoutMs) => getBytes(transport, url, { timeoutMs }),
+          pending: new PendingSubmits(local.storage),
         },
         typeof map['type_id'] === 'string' ? map['type_id'] : '',
         map['isOrganization'] === true,

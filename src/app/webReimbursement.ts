@@ -33,7 +33,7 @@ export function registerWebReimbursement(platform: AreaPlatform, navigator: AppN
   const putForm = (store: ReimbursementStore) =>
     Get.put(
       ReimbursementFormController.token,
-      new ReimbursementFormController({ store, localData, repo, navigator, clock, images, message }),
+      new ReimbursementFormController({ store, localData, repo, navigator, clock, images, files: devices.files, message }),
     );
   Get.put(
     ReimbursementListController.maker,

@@ -100,10 +100,15 @@ const add: Handler = (req, { seed }) => {
   return { body: envelope('200', 'Journey plan added') };
 };
 
+/** A typed plan is known by its `pjp_id`: one sent again replaces the copy the server holds. */
 const saveTyped: Handler = (req, { seed }) => {
   const body = signedIn(req, seed);
   if (!body) return refused;
-  plansOf(seed, String(body['user_id'])).push({ ...body, session_token: undefined, date: body['pjp_for_date'], isapproved: '' });
+  const plans = plansOf(seed, String(body['user_id']));
+  const plan = { ...body, session_token: undefined, date: body['pjp_for_date'], isapproved: '' };
+  const at = plans.findIndex((p) => p['pjp_id'] === body['pjp_id']);
+  if (at >= 0) plans[at] = plan;
+  else plans.push(plan);
   return { body: envelope('200', 'Journey plan saved') };
 };
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
+import { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
 import { Resource } from '../../data/network/Resource';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeShare } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
@@ -18,6 +20,7 @@ function kit(
   docs: DocumentListDataModel[] = [],
   limits: { max?: string; count?: number } = {},
   real?: { repo: DocumentRepo; download: DocumentListDeps['download'] },
+  storage = new MemoryKeyValueStore(),
 ) {
   const calls: { kind: string; args: unknown[] }[] = [];
   const messages: string[] = [];
@@ -53,6 +56,7 @@ function kit(
       share,
       urlLauncher: new FakeUrlLauncher(),
       download: real?.download ?? (async () => Resource.success({ bytes: new Uint8Array([1, 2]), contentType: 'application/pdf' })),
+      pending: new PendingSubmits(storage),
     },
     '2',
     false,
@@ -136,7 +140,7 @@ describe('the document list against the stand-in', () => {
   afterEach(() => net.close());
   const ADD = 'API/AttachDocument/AddDocument';
   const EDIT = 'API/AttachDocument/EditDocument';
-  const world = (count = 3) => {
+  const world = (count = 3, storage = new MemoryKeyValueStore()) => {
     const repo = new DocumentRepoImpl({
       api: net.api,
       baseUrl: () => NetworkConstants.baseUrl,
@@ -144,7 +148,7 @@ describe('the document list against the stand-in', () => {
       now: () => Date.now(),
       showMessage: () => undefined,
     });
-    return kit([], { count, max: '50' }, { repo, download: (url, timeoutMs) => getBytes(net.transport, url, { timeoutMs }) });
+    return kit([], { count, max: '50' }, { repo, download: (url, timeoutMs) => getBytes(net.transport, url, { timeoutMs }) }, storage);
   };
   const add = async (k: ReturnType<typeof kit>) => {
     const adding = k.c.showAddDocumentDialog();
@@ -197,6 +201,30 @@ describe('the document list against the stand-in', () => {
     await add(k);
     const third = multipartData(net.standIn.requests.filter((r) => r.path === ADD).at(-1)!) as Record<string, string>;
     expect(third['attachment_code']).not.toBe(codes[0]!['attachment_code']);
+  });
+
+  it('an add cut off before its reply, with the list left or the app restarted, goes again under its code; another file gets its own', async () => {
+    const storage = new MemoryKeyValueStore();
+    const first = world(3, storage);
+    await first.c.loadDocuments();
+    net.standIn.setFault(ADD, 'drop');
+    await add(first);
+    net.standIn.setFault(ADD, null);
+    // The list opened again (or the app started again) over what the device kept.
+    const again = world(3, storage);
+    await again.clock.advance(60_000);
+    await again.c.loadDocuments();
+    await add(again);
+    expect(again.messages.at(-1)).toBe('Document added successfully');
+    const other = world(3, storage);
+    other.setPicked({ name: 'b.pdf', blob: new Blob([new Uint8Array(10)]) });
+    await other.clock.advance(120_000);
+    await add(other);
+    const codes = net.standIn.requests
+      .filter((r) => r.path === ADD)
+      .map((r) => (multipartData(r) as Record<string, string>)['attachment_code']);
+    const at = (time: string) => `101_Document_${new Date(`2026-03-05T${time}`).getTime()}`;
+    expect(codes).toEqual([at('14:05:09'), at('14:05:09'), at('14:07:09')]);
   });
 
   it('view, the name and download fetch the uploaded file from its address and open it; share then hands it on', async () => {

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
 import type { DownloadedBytes } from '../../data/network/getBytes';
 import type { Resource } from '../../data/network/Resource';
 import type { FilePickerPort } from '../../platform/filePicker/types';
@@ -39,6 +40,8 @@ export interface DocumentListDeps {
   urlLauncher: UrlLauncherPort;
   /** A plain GET of a file's bytes, without headers or token. */
   download(url: string, timeoutMs: number): Promise<Resource<DownloadedBytes>>;
+  /** The add whose outcome the user has not seen, kept on the device across a restart. */
+  pending: PendingSubmits;
 }
 
 /** One document of the list. */
@@ -68,11 +71,6 @@ export class DocumentListController {
   prompt: DocumentPrompt | null = null;
   private isAddMode = true;
   private editListId: string | null = null;
-  /**
-   * The add this list sent without a reply that took it: the same file added again goes under
-   * the same attachment code and time, so the server can tell it is the one it may already hold.
-   */
-  private unsentAdd: { file: string; code: string; dateTime: string } | null = null;
 
   constructor(
     private readonly deps: DocumentListDeps,
@@ -216,11 +214,13 @@ export class DocumentListController {
       if (!session) return;
       if (await this.tooLarge(path)) return;
       const file = `${session.userId}|${this.typeId}|${path.replace(/^documents\/doc_\d+_/, '')}|${(await d.files.read(path)).size}`;
-      const now = d.clock.now();
-      const sameAdd = this.unsentAdd?.file === file ? this.unsentAdd : null;
-      const code = sameAdd?.code ?? `${session.userId}_Document_${now.getTime()}`;
-      const dateTime = sameAdd?.dateTime ?? formatDateTimeForAPI(now);
-      this.unsentAdd = { file, code, dateTime };
+      // An add whose outcome the user has not seen (the reply lost, the app killed, the list left):
+      // the same file added again goes under the same attachment code and time, so the server can
+      // tell it is the one it may already hold.
+      const { code, dateTime } = await d.pending.idsFor('document', session.userId, file, ['code', 'dateTime'], () => {
+        const now = d.clock.now();
+        return { code: `${session.userId}_Document_${now.getTime()}`, dateTime: formatDateTimeForAPI(now) };
+      });
       const limit = d.settings.getDocAttachmentNo();
       if (this.documentList.length >= limit) return d.message(`Can not add documents more than ${limit}`);
       const result = await d.repo.addDoc(
@@ -229,8 +229,8 @@ export class DocumentListController {
         { session_token: session.token, user_id: session.userId, type_id: this.typeId, date_time: dateTime, attachment_code: code },
       );
       if (!result.isSuccess) return d.message(result.message || 'Error adding document');
-      this.unsentAdd = null;
       d.message(result.message || 'Document added successfully');
+      await d.pending.seen('document', session.userId, file);
       await this.loadDocuments({ silent: true });
     } catch (error) {
       debugLog(`Error inserting new document: ${errorText(error)}`);

@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
+import { PendingSubmits, type SubmitKind } from '../../data/local/appLocalData/PendingSubmits';
 import { type JsonMap, textForm } from '../../data/model/readers';
+import type { PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
 import { argumentMap, type JourneyPlanDeps } from './journeyPlanDeps';
-import { dayWindow, isoDay, simplePlanCheck, typedPlanCheck } from './journeyPlanRules';
+import { dayWindow, holdsPlan, isoDay, monthPlanRows, simplePlanCheck, typedPlanCheck } from './journeyPlanRules';
 import { PjpFormController } from './PjpFormController';
 import { cutToCharacters } from '../../core/textCut';
 
@@ -40,9 +42,17 @@ export class AddPjpController extends PjpFormController {
   beatId = '';
   /** The typed plan's device-made id: made at its first sending and kept, so a resend is recognised. */
   private typedPlanId: string | undefined;
+  /**
+   * The plan sent without its outcome seen, kept on the device across a restart: a typed plan
+   * with its id, a plan of one customer (whose body has no id) by its values alone.
+   */
+  private readonly pending: PendingSubmits;
+  /** The kept plan this form sent last, which goes once the user has seen it saved. */
+  private sentPlan: { kind: SubmitKind; form: string } | undefined;
 
   constructor(s: JourneyPlanDeps) {
     super(s);
+    this.pending = new PendingSubmits(s.local.storage);
     makeObservable<AddPjpController, 'initializeDates'>(this, {
       isApprovalMode: observable,
       pjpName: observable,
@@ -205,9 +215,66 @@ export class AddPjpController extends PjpFormController {
       refused: 'Failed to add journey plan',
     };
     await this.send(
-      (token) => (this.isApprovalMode ? this.s.repo.saveTypedPlan(this.typedBody(token)) : this.s.repo.addPlan(this.simpleBody(token))),
+      (token) => (this.isApprovalMode ? this.sendTypedPlan(token) : this.sendMonthPlan(token)),
       texts,
+      () => this.planSeen(),
     );
+  }
+
+  private get pendingUser(): string {
+    return this.s.local.getUserId() ?? '';
+  }
+
+  /** The values of a plan as a resend is known by: the body without its session and its id. */
+  private static formOf(body: JsonMap): string {
+    const { session_token: _token, pjp_id: _id, ...form } = body;
+    return JSON.stringify(form);
+  }
+
+  /** The typed plan under the id it was sent with before, when its outcome was not seen; else a new one. */
+  private async sendTypedPlan(token: string): Promise<PjpOutcome> {
+    const form = AddPjpController.formOf(this.typedBody(token, ''));
+    const { pjp_id } = await this.pending.idsFor('typedPlan', this.pendingUser, form, ['pjp_id'], () => ({
+      pjp_id: (this.typedPlanId ??= `PJP_${this.s.clock.now().getTime()}`),
+    }));
+    this.typedPlanId = pjp_id;
+    this.sentPlan = { kind: 'typedPlan', form };
+    return this.s.repo.saveTypedPlan(this.typedBody(token, pjp_id));
+  }
+
+  /**
+   * The plan of one customer carries no id the server could know a resend by: when this plan was
+   * sent before without its outcome seen, the month's plans are read first, and a plan the server
+   * already holds is not sent again.
+   */
+  private async sendMonthPlan(token: string): Promise<PjpOutcome> {
+    const body = this.simpleBody(token);
+    const form = AddPjpController.formOf(body);
+    const user = this.pendingUser;
+    this.sentPlan = { kind: 'monthPlan', form };
+    if (this.pending.kept('monthPlan', user, form)) {
+      const month = await this.s.repo.planList({
+        session_token: token,
+        user_id: this.userId,
+        creater_user_id: this.createrUserId,
+        year: this.selectedDate.getFullYear(),
+        month: this.selectedDate.getMonth() + 1,
+      });
+      if (month.kind !== 'accepted') return month.kind === 'refused' ? { kind: 'failed', error: 'month not read' } : month;
+      let held: boolean;
+      try {
+        held = holdsPlan(monthPlanRows(month.body), body);
+      } catch (error) {
+        return { kind: 'failed', error: String(error) };
+      }
+      if (held) return { kind: 'accepted', body: month.body };
+    }
+    await this.pending.keep('monthPlan', user, form, {});
+    return this.s.repo.addPlan(body);
+  }
+
+  private async planSeen(): Promise<void> {
+    if (this.sentPlan) await this.pending.seen(this.sentPlan.kind, this.pendingUser, this.sentPlan.form);
   }
 
   private simpleBody(token: string): JsonMap {
@@ -227,10 +294,9 @@ export class AddPjpController extends PjpFormController {
     };
   }
 
-  private typedBody(token: string): JsonMap {
+  private typedBody(token: string, pjpId: string): JsonMap {
     const type = this.selectedPjpTypeId;
     const mapped = type === 3;
-    this.typedPlanId ??= `PJP_${this.s.clock.now().getTime()}`;
     return {
       session_token: token,
       user_id: this.userId,
@@ -253,7 +319,7 @@ export class AddPjpController extends PjpFormController {
       pjp_long: mapped ? this.longitude : '',
       pjp_radius: mapped ? this.radius : '',
       remarks: this.remarks.trim(),
-      pjp_id: this.typedPlanId,
+      pjp_id: pjpId,
       pjp_name: this.pjpName.trim(),
     };
   }

@@ -3,7 +3,7 @@ import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap, textForm } from '../../data/model/readers';
 import type { JourneyPlanDeps } from './journeyPlanDeps';
-import { canChangePlan, type JourneyPlan, listUnder, mapJourneyPlan, objectsOf, planIdOf } from './journeyPlanRules';
+import { canChangePlan, type JourneyPlan, mapJourneyPlan, monthPlanRows, planIdOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -73,13 +73,7 @@ export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   private takeReply(body: JsonMap): void {
     try {
       const data = body['data'];
-      const list =
-        listUnder(body, ['pjp_list']) ??
-        (Array.isArray(data) ? data : undefined) ??
-        (isMap(data) ? listUnder(data, ['pjp_list']) : undefined) ??
-        listUnder(body, ['journey_plans', 'plans']) ??
-        [];
-      const rows = objectsOf(list);
+      const rows = monthPlanRows(body);
       const supervisorKeys = ['supervisor', 'supervisor_name', 'supervisorName'];
       let supervisor = firstPresent(body, supervisorKeys) ?? (isMap(data) ? firstPresent(data, supervisorKeys) : undefined);
       if (supervisor === undefined && rows.length > 0) supervisor = firstPresent(rows[0]!, ['supervisor', 'supervisor_name']);

@@ -218,6 +218,8 @@ export abstract class PjpFormController {
   protected async send(
     post: (token: string) => Promise<PjpOutcome>,
     texts: { success: string; http: string; refused: string },
+    /** Once the success has shown: what was kept for a resend may go. */
+    seen: () => Promise<void> = async () => undefined,
   ): Promise<void> {
     this.isLoading = true;
     const token = this.s.local.getToken();
@@ -232,7 +234,10 @@ export abstract class PjpFormController {
       const args = { member_id: this.memberId, member_name: this.memberName, supervisor_name: this.supervisorName };
       if (!this.s.back(true)) this.s.replace(RouteNames.journeyPlan, args);
       const { clock } = this.s;
-      clock.setTimeout(() => this.s.bar({ title: 'Success', message: texts.success, tone: 'success' }), 300);
+      clock.setTimeout(() => {
+        this.s.bar({ title: 'Success', message: texts.success, tone: 'success' });
+        void seen().catch(() => undefined);
+      }, 300);
       clock.setTimeout(() => void this.s.reloadList().catch(() => undefined), 500);
       return;
     }

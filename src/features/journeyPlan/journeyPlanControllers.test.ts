@@ -3,6 +3,7 @@ import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { JsonMap } from '../../data/model/readers';
 import { FakeGeocoderPort } from '../../platform/geocoder/fake';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FakeLocationPort } from '../../platform/location/fake';
 import type { JourneyPlanRepo, PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
 import { AddPjpController } from './AddPjpController';
@@ -19,7 +20,11 @@ import { PLAN_ADD_BODY_KEYS, PLAN_EDIT_BODY_KEYS } from '../../testing/requestBo
 const ok = (body: JsonMap = {}): PjpOutcome => ({ kind: 'accepted', body: { status: '200', ...body } });
 
 /** Services over a scripted repository: each call's answer comes from `answer`, and every call is kept. */
-function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise<PjpOutcome> | PjpOutcome = () => ok()) {
+function setup(
+  args: unknown,
+  answer: (method: string, body: JsonMap) => Promise<PjpOutcome> | PjpOutcome = () => ok(),
+  storage = new MemoryKeyValueStore(),
+) {
   const clock = new FakeClock('2026-03-10T10:00:00');
   const calls: { method: string; body: JsonMap }[] = [];
   const repo = new Proxy({} as JourneyPlanRepo, {
@@ -37,6 +42,7 @@ function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise
     getUserName: () => 'Sanjay',
     getPJPCreationDays: () => '0',
     getIsAllowPJPUpdateForTeam: () => true,
+    storage,
   } as unknown as AppLocalData;
   const location = new FakeLocationPort(clock);
   const geocoder = new FakeGeocoderPort();
@@ -56,7 +62,7 @@ function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise
     reloadList: vi.fn(async () => undefined),
     routeArguments: () => args,
   };
-  return { services, clock, calls, bars, location, geocoder };
+  return { services, clock, calls, bars, location, geocoder, storage };
 }
 
 const member = { member_id: '102', member_name: 'Abhay Sen', supervisor_name: 'Sanjay Mehta' };
@@ -167,6 +173,83 @@ describe('adding and editing a plan', () => {
     const sent = t.calls.filter((x) => x.method === 'saveTypedPlan').map((x) => x.body);
     expect(sent[0]).toMatchObject({ pjp_type: 2, entity_id: '1', location: '', pjp_lat: '', pjp_name: 'North round' });
     expect(sent[1]!['pjp_id']).toBe(sent[0]!['pjp_id']);
+  });
+
+  /** The form filled with one plan: a beat plan in the typed form, else Lake Stores on the 10th from 9 to 5:30. */
+  const filledPlan = async (t: ReturnType<typeof setup>, typed: boolean) => {
+    const c = new AddPjpController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    fill(c);
+    if (typed) {
+      c.setPjpName('North round');
+      c.choosePjpType({ type_id: 2, type_name: 'Beat' });
+      c.chooseBeat({ id: '1', name: 'North Market' });
+    } else c.selectCustomer({ cust_id: 'C1', cust_name: 'Lake Stores' });
+    return c;
+  };
+
+  it('a typed plan cut off before its outcome showed goes again under its pjp_id after a restart, until its success was seen', async () => {
+    let answer: PjpOutcome = { kind: 'failed', error: 'timed out' };
+    const first = setup({ ...member, is_approval_mode: true }, (method) => (method === 'saveTypedPlan' ? answer : ok()));
+    await (await filledPlan(first, true)).submitPjp();
+    // Restarted: the form filled again with the same plan.
+    answer = ok();
+    const again = setup({ ...member, is_approval_mode: true }, () => ok(), first.storage);
+    await again.clock.advance(60_000);
+    await (await filledPlan(again, true)).submitPjp();
+    // Accepted, but killed before the success showed: still the same plan.
+    const killed = setup({ ...member, is_approval_mode: true }, () => ok(), first.storage);
+    await killed.clock.advance(120_000);
+    await (await filledPlan(killed, true)).submitPjp();
+    await killed.clock.advance(300);
+    expect(killed.bars.at(-1)?.message).toBe('Journey plan added successfully');
+    const next = setup({ ...member, is_approval_mode: true }, () => ok(), first.storage);
+    await next.clock.advance(180_000);
+    await (await filledPlan(next, true)).submitPjp();
+    const ids = [first, again, killed, next].map((t) => t.calls.find((x) => x.method === 'saveTypedPlan')!.body['pjp_id']);
+    const made = (s: number) => `PJP_${new Date('2026-03-10T10:00:00').getTime() + s * 1000}`;
+    expect(ids).toEqual([made(0), made(0), made(0), made(180)]);
+  });
+
+  it.each<[string, JsonMap[], number]>([
+    [
+      'holds it, with its times as the server writes them',
+      [{ cust_id: 'C1', date: '2026-03-10', from_time: '09:00:00', to_time: '17:30:00' }],
+      1,
+    ],
+    ['holds it under the typed form keys', [{ cust_id: 'C1', pjp_for_date: '2026-03-10', from_time: '9:00 AM', to_time: '5:30 PM' }], 1],
+    ['holds another customer', [{ cust_id: 'C2', date: '2026-03-10', from_time: '09:00:00', to_time: '17:30:00' }], 2],
+    ['holds it on another day', [{ cust_id: 'C1', date: '2026-03-11', from_time: '09:00:00', to_time: '17:30:00' }], 2],
+    ['holds it at another time', [{ cust_id: 'C1', date: '2026-03-10', from_time: '10:00:00', to_time: '17:30:00' }], 2],
+  ])(
+    'a plan of one customer sent again after a restart, when the month %s: sent again only when it is not there',
+    async (_, held, sends) => {
+      const first = setup(member, (method) => (method === 'addPlan' ? { kind: 'failed', error: 'timed out' } : ok()));
+      await (await filledPlan(first, false)).submitPjp();
+      const again = setup(member, (method) => (method === 'planList' ? ok({ pjp_list: held }) : ok()), first.storage);
+      await (await filledPlan(again, false)).submitPjp();
+      const list = again.calls.find((x) => x.method === 'planList')!.body;
+      expect([list['year'], list['month'], list['user_id']]).toEqual([2026, 3, '102']);
+      expect([...first.calls, ...again.calls].filter((x) => x.method === 'addPlan')).toHaveLength(sends);
+      expect(again.services.back).toHaveBeenCalledWith(true);
+      await again.clock.advance(300);
+      expect(again.bars.at(-1)).toMatchObject({ title: 'Success', message: 'Journey plan added successfully' });
+      // Seen: the same plan once more is a plan of its own, sent without asking the month.
+      const next = setup(member, () => ok(), first.storage);
+      await (await filledPlan(next, false)).submitPjp();
+      expect(next.calls.map((x) => x.method).filter((m) => m === 'planList' || m === 'addPlan')).toEqual(['addPlan']);
+    },
+  );
+
+  it('a plan of one customer whose month cannot be read is not sent again, and stays on the form', async () => {
+    const first = setup(member, (method) => (method === 'addPlan' ? { kind: 'failed', error: 'timed out' } : ok()));
+    await (await filledPlan(first, false)).submitPjp();
+    const again = setup(member, (method) => (method === 'planList' ? { kind: 'http', code: 500 } : ok()), first.storage);
+    await (await filledPlan(again, false)).submitPjp();
+    expect(again.calls.filter((x) => x.method === 'addPlan')).toHaveLength(0);
+    expect(again.bars.at(-1)).toMatchObject({ title: 'Error' });
+    expect(again.services.back).not.toHaveBeenCalled();
   });
 
   it('a customer plan of the typed form takes several customers', async () => {

@@ -406,6 +406,44 @@ export function objectsOf(list: readonly unknown[]): JsonMap[] {
   });
 }
 
+/** The plan rows of a month's list reply, wherever the reply holds them; an error for a list that is not one. */
+export function monthPlanRows(body: JsonMap): JsonMap[] {
+  const data = body['data'];
+  const list =
+    listUnder(body, ['pjp_list']) ??
+    (Array.isArray(data) ? data : undefined) ??
+    (isMap(data) ? listUnder(data, ['pjp_list']) : undefined) ??
+    listUnder(body, ['journey_plans', 'plans']) ??
+    [];
+  return objectsOf(list);
+}
+
+/** The minutes of a time text in either form the server and the form use ("09:30:00", "9:30 AM"). */
+function minutesOf(text: string): number | undefined {
+  const read = parse12HourTime(formatTime(text));
+  return read ? read.hour * 60 + read.minute : undefined;
+}
+
+/**
+ * Whether the month's rows already hold the plan of one customer this body adds: the same
+ * customer on the same day from the same time to the same time.
+ */
+export function holdsPlan(rows: readonly JsonMap[], body: JsonMap): boolean {
+  const day = textForm(body['date']);
+  const from = minutesOf(textForm(body['from_time']));
+  const to = minutesOf(textForm(body['to_time']));
+  return rows.some((row) => {
+    const rowDay = editDate(firstText(row, ['date', 'pjp_for_date', 'journey_date', 'plan_date']));
+    return (
+      firstText(row, ['cust_id']) === textForm(body['cust_id']) &&
+      rowDay !== undefined &&
+      isoDay(rowDay) === day &&
+      minutesOf(firstText(row, ['from_time', 'start_time', 'time_from'])) === from &&
+      minutesOf(firstText(row, ['to_time', 'end_time', 'time_to'])) === to
+    );
+  });
+}
+
 const APPROVAL_KEYS: readonly (readonly [string, readonly string[]])[] = [
   ['PJP_id', ['pjp_id', 'PJP_id']],
   ['PJP_name', ['pjp_name', 'PJP_name']],

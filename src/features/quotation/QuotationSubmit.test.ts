@@ -94,14 +94,29 @@ describe('the save of a quotation', () => {
       await again.kit.clock.advance(60_000);
       await again.c.submit.saveQuotation();
       expect(documentsOf(again.kit)).toEqual([FIRST]);
+      await again.kit.clock.advance(200);
+      await again.kit.clock.advance(0);
+      expect(again.kit.dialogs).toEqual(['Asha: Quotation saved successfully.']);
 
-      // Saved: the same content once more is a new quotation.
+      // Saved, and the user saw it: the same content once more is a new quotation.
       const next = await filled({ storage: first.kit.storage });
       next.c.form.setField('remarks', 'Samples follow');
       next.kit.repo.replies.addQuotation = ok({ status: '200' });
       await next.kit.clock.advance(120_000);
       await next.c.submit.saveQuotation();
       expect(documentsOf(next.kit)).toEqual(['10120250305100201']);
+    });
+
+    it('carries it after a kill between the accepted reply and the success the user sees', async () => {
+      const first = await filled();
+      first.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await first.c.submit.saveQuotation();
+      // Killed before the notice mail and "Quotation saved successfully.": the form filled again.
+      const again = await filled({ storage: first.kit.storage });
+      again.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await again.kit.clock.advance(60_000);
+      await again.c.submit.saveQuotation();
+      expect([...documentsOf(first.kit), ...documentsOf(again.kit)]).toEqual([FIRST, FIRST]);
     });
 
     it.each([

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { decimalText } from '../../core/decimalText';
 import { isMap } from '../../data/model/readers';
+import { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
 import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAcceptance';
 import { AddQuotRequestData, type ExtraContactListItem } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
@@ -11,14 +12,6 @@ import type { QuotationLines } from './QuotationLines';
 import type { QuotationRevision } from './QuotationRevision';
 import type { QuotationTerms } from './QuotationTerms';
 import { dmy, normalizeRevision, ymdHms } from './quotationRules';
-
-/**
- * The submit of a quotation whose reply never came (the screen died, the connection dropped):
- * the user, the form as it was sent, and the document number it carried. Submitting the same
- * form again sends that number again, so the server can tell the second copy from a new
- * quotation; an accepted save forgets it.
- */
-const PENDING_SUBMIT = 'quotation_pending_submit';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orNull = (t: string) => (t === '' ? null : t);
@@ -48,12 +41,21 @@ export class QuotationSubmit {
   /** The document number this form's first submit made; a repeated submit carries it again. */
   private submittedDocumentNumber: string | undefined;
   private readonly emailService: EmailService;
+  /**
+   * The submit whose outcome the user has not seen (the screen died, the connection dropped):
+   * the user, the form as it was sent, and the document number it carried, kept on the device
+   * until "Quotation saved successfully." has shown.
+   */
+  private readonly pending: PendingSubmits;
+  /** The form as this screen's submit last sent it, known by the kept entry. */
+  private sentForm: string | undefined;
 
   constructor(
     private readonly s: QuotationDeps,
     private readonly c: QuotationFormState,
   ) {
     this.emailService = s.makeEmailService();
+    this.pending = new PendingSubmits(s.local.storage);
     makeObservable(this, { isLoading: observable, isSaving: observable });
   }
 
@@ -177,7 +179,8 @@ export class QuotationSubmit {
     const reply = await this.s.repo.addQuotation(request);
     const status = isMap(reply.data) ? text(reply.data['status']) : '';
     if (acceptedUpload(reply, STATUS_REQUIRED) && status === '200') {
-      await this.s.local.storage.remove(PENDING_SUBMIT);
+      // The number stays kept until the user has seen the success: a kill before it shows
+      // leaves the same form to be sent again under the same number.
       this.s.clock.setTimeout(() => void this.sendNotice(), 200);
       return true;
     }
@@ -190,20 +193,16 @@ export class QuotationSubmit {
   /**
    * A new document number for this submit: the user id and the save time's fourteen digits,
    * unless this form, or the same form filled again after the screen died, was submitted before
-   * without an answer; then that submit's number. Kept on the device before the request leaves.
+   * and the user has not seen it saved; then that submit's number. Kept on the device before the request leaves.
    */
   private async submitDocumentNumber(request: AddQuotRequestData, userId: string, saveTime: string): Promise<string> {
     const { save_date_time: _time, document_number: _number, ...form } = AddQuotRequestData.toJson(request);
     const sent = JSON.stringify(form);
-    const stored = this.s.local.storage.read(PENDING_SUBMIT);
-    const earlier =
-      this.submittedDocumentNumber ??
-      (isMap(stored) && stored['user_id'] === userId && stored['form'] === sent && typeof stored['document_number'] === 'string'
-        ? stored['document_number']
-        : undefined);
-    const number = earlier ?? userId + saveTime.replace(/[\s:-]/g, '');
+    const { document_number: number } = await this.pending.idsFor('quotation', userId, sent, ['document_number'], () => ({
+      document_number: this.submittedDocumentNumber ?? userId + saveTime.replace(/[\s:-]/g, ''),
+    }));
     this.submittedDocumentNumber = number;
-    await this.s.local.storage.write(PENDING_SUBMIT, { user_id: userId, form: sent, document_number: number });
+    this.sentForm = sent;
     return number;
   }
 
@@ -254,7 +253,10 @@ export class QuotationSubmit {
   async _showSuccessDialog(message: string): Promise<void> {
     try {
       if (this.c.form.isClosed) return;
-      await this.s.ui.success(this.s.local.getUserName() ?? '', message);
+      const closed = this.s.ui.success(this.s.local.getUserName() ?? '', message);
+      // Seen once it is up, closed or not: the same content filled again is a new quotation.
+      if (this.sentForm !== undefined) await this.pending.seen('quotation', this.s.local.getUserId() ?? '', this.sentForm);
+      await closed;
       await this.s.clock.delay(500);
       this.s.back(true);
       await this.s.clock.delay(200);

@@ -63,10 +63,25 @@ export class BillPictures {
     this.image2Caption = second;
   }
 
+  /** The captions under the slots the pictures are in, in slot order. */
+  captionsOf(pictures: readonly BillPicture[]): string[] {
+    const captions = [this.image1Caption, this.image2Caption, 'Image 3'];
+    return pictures.map((_, i) => captions[i] ?? `Image ${i + 1}`);
+  }
+
   /** Names the pictures that did not go, by the captions under their slots. */
   notSent(pictures: readonly BillPicture[]): string {
-    const captions = [this.image1Caption, this.image2Caption, 'Image 3'];
-    const names = pictures.map((_, i) => captions[i] ?? `Image ${i + 1}`).join(', ');
-    return `Reimbursement submitted, but these bill pictures were not sent: ${names}. Press SUBMIT to send them again.`;
+    return billsNotSent(this.captionsOf(pictures));
   }
+
+  /** Puts pictures kept on the device back in the slots, in order, under the captions they were taken with. */
+  restore(pictures: readonly BillPicture[], captions: readonly string[]): void {
+    this.caption(captions[0] ?? 'Image 1', captions[1] ?? 'Image 2');
+    [this.image1, this.image2, this.image3] = [pictures[0] ?? null, pictures[1] ?? null, pictures[2] ?? null];
+  }
+}
+
+/** What the user is told of a taken claim whose bill pictures did not go. */
+export function billsNotSent(captions: readonly string[]): string {
+  return `Reimbursement submitted, but these bill pictures were not sent: ${captions.join(', ')}. Press SUBMIT to send them again.`;
 }

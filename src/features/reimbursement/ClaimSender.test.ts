@@ -158,6 +158,110 @@ describe('sending a new claim', () => {
   });
 });
 
+describe('a claim cut off on its way, and the app started again', () => {
+  const idsOf = (s: Claims) =>
+    s.sent('applyReimbursement').map((body) => {
+      const details = body['expense_details'] as { reimbursement_details: { Subexpense_MapId: string }[] }[];
+      return [body['Expense_mapId'], details[0]!.reimbursement_details[0]!.Subexpense_MapId];
+    });
+  const never = () => new Promise<Resource>(() => undefined);
+
+  it.each<[string, Partial<Record<'applyReimbursement', () => Resource | Promise<Resource>>>]>([
+    ['its reply lost', { applyReimbursement: () => Resource.error('Connection timed out') }],
+    ['the app killed before the reply came', { applyReimbursement: never }],
+  ])(
+    'with %s, the same claim filled again goes under its ids; another claim, or one after the success was seen, under new ones',
+    async (_, cut) => {
+      const first = setup({}, cut);
+      first.onInit();
+      await conveyance(first);
+      void first.form.sending.submitReimbursement();
+      await first.clock.advance(0);
+      const again = setup({}, {}, undefined, first.device);
+      again.onInit();
+      await again.clock.advance(60_000);
+      await conveyance(again, '5');
+      await again.form.sending.submitReimbursement();
+      await conveyance(again);
+      await again.form.sending.submitReimbursement();
+      expect(again.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
+      const seen = setup({}, {}, undefined, first.device);
+      seen.onInit();
+      await seen.clock.advance(120_000);
+      await conveyance(seen);
+      await seen.form.sending.submitReimbursement();
+      const [[sent], [other], [same]] = [idsOf(first), idsOf(again), idsOf(seen)];
+      expect(idsOf(again)).toEqual([other, sent]);
+      expect(other![0]).not.toBe(sent![0]);
+      expect(same![0]).not.toBe(sent![0]);
+      first.onClose();
+      again.onClose();
+      seen.onClose();
+    },
+  );
+
+  it.each<[string, () => Resource | Promise<Resource>]>([
+    ['the app killed while the pictures were on their way', never],
+    ['the pictures refused', () => Resource.error('Upload failed: 500')],
+  ])('a taken claim with %s is named when the list opens, and its kept pictures go under it from the form', async (_, bills) => {
+    const first = setup({}, { uploadReimbursementImages: bills });
+    first.onInit();
+    await conveyance(first);
+    first.images.willAnswer(picked);
+    await first.form.bills.pickImage(1);
+    void first.form.sending.submitReimbursement();
+    await first.clock.advance(0);
+    const mapId = first.sent('applyReimbursement')[0]!['Expense_mapId'];
+    const owed = 'Reimbursement submitted, but these bill pictures were not sent: From Location. Press SUBMIT to send them again.';
+
+    const again = setup({}, {}, undefined, first.device);
+    again.onInit();
+    expect(again.messages).toEqual([owed]);
+    await again.list.openNewClaim();
+    expect([again.form.sending.billsNotice, again.form.bills.image1?.blob.size]).toEqual([owed, 1]);
+    await again.form.sending.submitReimbursement();
+    expect(again.sent('applyReimbursement')).toHaveLength(0);
+    const upload = again.calls.find(([n]) => n === 'uploadReimbursementImages')![1] as BillUpload;
+    expect([upload.expenseMapId, upload.date, upload.images.length]).toEqual([mapId, '2026-05-03', 1]);
+    expect(again.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
+    expect(await first.device.files.exists(first.form.bills.image1?.path ?? upload.images[0]!.path)).toBe(false);
+
+    const later = setup({}, {}, undefined, first.device);
+    later.onInit();
+    await later.list.openNewClaim();
+    expect([later.messages, later.form.sending.billsNotice]).toEqual([[], null]);
+    first.onClose();
+    again.onClose();
+    later.onClose();
+  });
+});
+
+describe('the stay of a hotel claim', () => {
+  const ORDER = 'Check Out must be after Check In';
+  it.each<[string, Date, 'submit' | 'update', boolean]>([
+    ['a day back', new Date(2026, 4, 2, 20), 'submit', false],
+    ['an hour back the same day', new Date(2026, 4, 3, 19), 'submit', false],
+    ['an hour back the same day, in an edit', new Date(2026, 4, 3, 19), 'update', false],
+    ['later the same day', new Date(2026, 4, 3, 21), 'submit', true],
+  ])('a check-out %s of the check-in is sent only when it is after it', async (_, checkOut, how, sent) => {
+    const s = setup();
+    s.onInit();
+    await s.list.openNewClaim();
+    await s.form.onExpenseTypeSelected(option(s.form, 'Hotel'));
+    s.form.amountController.setText('1200');
+    s.form.setChoice('selectedFromLocation', s.form.dates.locations[0] ?? null);
+    s.form.hotelNameController.setText('Hotel Lake View');
+    s.form.checkInDateTime = new Date(2026, 4, 3, 20);
+    s.form.checkOutDateTime = checkOut;
+    if (how === 'update') s.form.isEditMode = true;
+    await (how === 'update' ? s.form.sending.updateReimbursement() : s.form.sending.submitReimbursement());
+    const calls = s.sent(how === 'update' ? 'editReimbursement' : 'applyReimbursement');
+    expect([calls.length, s.form.fieldErrors.check_out]).toEqual(sent ? [1, undefined] : [0, ORDER]);
+    if (!sent) expect(s.messages).toEqual([ORDER]);
+    s.onClose();
+  });
+});
+
 describe('the day rule of a claim being edited', () => {
   it('the day rule of a dearness allowance leaves out the claim being edited', async () => {
     const da = { Expense_mapId: 'DA1', applied_date: '2026-05-02', visit_type_id: '1', amount: '250' };

@@ -3,15 +3,17 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
 import type { Resource } from '../../data/network/Resource';
 import type { TextController } from '../../ui/TextController';
+import { deleteUploadedFiles, type FileStorePort } from '../../platform/fileStore/types';
 import { blobFile } from '../../platform/http/types';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import type { ConfigType } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
 import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail, optionId } from './claimBodies';
-import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
-import type { BillPictures } from './BillPictures';
+import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors, STAY_ORDER } from './claimChecks';
+import { billsNotSent, type BillPictures } from './BillPictures';
 import type { ClaimDates } from './ClaimDates';
 import { expenseKind, generateUniqueId, MOBILE_INTERNET_ID } from './reimbursementRules';
 import type { ReimbursementStore } from './ReimbursementStore';
@@ -64,6 +66,10 @@ export interface ClaimSenderDeps {
   /** The shared snackbar message. */
   message: (text: string) => void;
   random: () => number;
+  /** The claim sent without its outcome seen, and a taken claim's owed pictures, kept across a restart. */
+  pending: PendingSubmits;
+  /** Where a taken claim's owed pictures wait. */
+  files: FileStorePort;
 }
 
 /** The taken claim line whose pictures are still to be sent, with what they are filed under. */
@@ -89,14 +95,17 @@ export class ClaimSender {
   unsentClaim: { mapId: string; subId: string } | null = null;
   /** A claim the server took whose bill pictures did not go; SUBMIT sends only them again. */
   billsOwed: OwedBills | null = null;
+  /** The claim as this form sent it last, known by its kept ids. */
+  private sentForm: string | undefined = undefined;
 
   constructor(deps: ClaimSenderDeps) {
     this.d = deps;
-    makeAutoObservable<ClaimSender, 'd'>(this, { d: false }, { autoBind: true });
+    makeAutoObservable<ClaimSender, 'd' | 'sentForm'>(this, { d: false, sentForm: false }, { autoBind: true });
   }
 
-  /** A new claim is begun: nothing of the one before is kept. */
+  /** A new claim is begun: nothing of the one before is kept in the form (the device keeps what it must). */
   forget(): void {
+    this.sentForm = undefined;
     this.cartItems = [];
     this.unsentClaim = null;
     this.billsOwed = null;
@@ -128,6 +137,7 @@ export class ClaimSender {
       hotelName: f.hotelNameController.text,
       checkIn: f.checkInDateTime !== null,
       checkOut: f.checkOutDateTime !== null,
+      outBeforeIn: f.checkInDateTime !== null && f.checkOutDateTime !== null && f.checkOutDateTime < f.checkInDateTime,
       from: editable ? f.fromLocationController.text !== '' : f.selectedFromLocation !== null,
       to: editable ? f.toLocationController.text !== '' : f.selectedToLocation !== null,
       distance: f.distanceController.text,
@@ -135,8 +145,10 @@ export class ClaimSender {
       billAvailable: f.selectedBillAvailable !== null,
     });
     f.fieldErrors = errors;
-    if (Object.keys(errors).length === 0) return true;
-    this.d.message('Please fill all mandatory fields marked in red.');
+    const fields = Object.keys(errors);
+    if (fields.length === 0) return true;
+    // A stay that ends before it begins is named as such when nothing else is missing.
+    this.d.message(fields.length === 1 && errors.check_out === STAY_ORDER ? STAY_ORDER : 'Please fill all mandatory fields marked in red.');
     return false;
   }
 
@@ -225,11 +237,24 @@ export class ClaimSender {
     store.isLoading = true;
     store.isSending = true;
     try {
-      const ids = this.unsentClaim ?? {
-        mapId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
-        subId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
-      };
+      const date = localDate(f.dates.selectedDate);
+      const visitTypeId = optionId(f.dates.selectedVisitType);
+      // The same claim filled again after the reply was lost or the app was killed goes under the
+      // ids it was sent with, so the server can tell it is the one it may already hold.
+      const form = JSON.stringify({ date, visit_type_id: visitTypeId, detail: claimDetail(this.cartItems[0]!, '', f.isEditable) });
+      const ids = await this.d.pending.idsFor(
+        'claim',
+        store.userId,
+        form,
+        ['mapId', 'subId'],
+        () =>
+          this.unsentClaim ?? {
+            mapId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
+            subId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
+          },
+      );
       runInAction(() => (this.unsentClaim = ids));
+      this.sentForm = form;
       const mapId = ids.mapId;
       const lines: ClaimLine[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
       const groups = new Map<string, ClaimLine[]>();
@@ -242,8 +267,6 @@ export class ClaimSender {
         expence_type: group[0]?.expence_type ?? '',
         reimbursement_details: group.map((line) => claimDetail(line, String(line.generated_sub_id), f.isEditable)),
       }));
-      const date = localDate(f.dates.selectedDate);
-      const visitTypeId = optionId(f.dates.selectedVisitType);
       const result = await this.d.repo.applyReimbursement({
         session_token: store.sessionToken,
         user_id: store.userId,
@@ -263,6 +286,7 @@ export class ClaimSender {
         const pictures = line.pictures ?? [];
         if (pictures.length === 0) continue;
         const owed: OwedBills = { mapId, date, visitTypeId, line };
+        await this.keepOwedBills(owed, pictures);
         if (!(await this.uploadBills(owed, pictures))) {
           runInAction(() => {
             this.unsentClaim = null;
@@ -270,10 +294,11 @@ export class ClaimSender {
           });
           void store.fetchReimbursementList();
           this.d.message(f.bills.notSent(pictures));
+          await this.d.pending.seen('claim', store.userId, form);
           return;
         }
       }
-      this.claimComplete();
+      await this.claimComplete(mapId);
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
     } finally {
@@ -288,8 +313,11 @@ export class ClaimSender {
     this.d.store.isLoading = true;
     this.d.store.isSending = true;
     try {
-      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(bills.notSent(pictures));
-      this.claimComplete();
+      if (pictures.length > 0) {
+        await this.keepOwedBills(owed, pictures);
+        if (!(await this.uploadBills(owed, pictures))) return this.d.message(bills.notSent(pictures));
+      }
+      await this.claimComplete(owed.mapId);
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
     } finally {
@@ -326,17 +354,96 @@ export class ClaimSender {
     return upload.isSuccess;
   }
 
+  /**
+   * Keeps a taken claim's pictures on the device, with what they are filed under, until they are
+   * sent: a kill or a failed upload leaves them to be sent again. A picture that cannot be kept
+   * is logged and still sent now.
+   */
+  private async keepOwedBills(owed: OwedBills, pictures: readonly BillPicture[]): Promise<void> {
+    try {
+      const earlier = this.d.pending.kept('claimBills', this.d.store.userId, owed.mapId)?.['pictures'];
+      for (const picture of pictures) await this.d.files.write(picture.path, picture.blob);
+      const { pictures: _blobs, ...line } = owed.line;
+      await this.d.pending.keep('claimBills', this.d.store.userId, owed.mapId, {
+        map_id: owed.mapId,
+        date: owed.date,
+        visit_type_id: owed.visitTypeId,
+        line: { ...line },
+        pictures: pictures.map((p) => p.path),
+        captions: this.d.form.bills.captionsOf(pictures),
+      });
+      // Pictures taken again in place of the kept ones: the kept ones are no longer owed.
+      const taken = new Set(pictures.map((p) => p.path));
+      const replaced = (Array.isArray(earlier) ? earlier.map(String) : []).filter((path) => !taken.has(path));
+      await deleteUploadedFiles(this.d.files, replaced, debugLog);
+    } catch (error) {
+      debugLog(`⚠️ Bill pictures not kept on the device: ${errorText(error)}`);
+    }
+  }
+
+  /** The owed pictures of a taken claim, as the device kept them for this user. */
+  private keptBills(): { owed: OwedBills; paths: string[]; captions: string[] } | null {
+    const entry = this.d.pending.kept('claimBills', this.d.store.userId);
+    if (!entry) return null;
+    const texts = (v: unknown) => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
+    const { map_id: mapId, date, visit_type_id: visitTypeId, line } = entry;
+    if (typeof mapId !== 'string' || typeof date !== 'string' || typeof visitTypeId !== 'string') return null;
+    if (typeof line !== 'object' || line === null) return null;
+    return {
+      owed: { mapId, date, visitTypeId, line: line as ClaimLine },
+      paths: texts(entry['pictures']),
+      captions: texts(entry['captions']),
+    };
+  }
+
+  /** What the user is told of a taken claim whose pictures the device still holds; null when none. */
+  keptBillsNotice(): string | null {
+    const kept = this.keptBills();
+    return kept ? billsNotSent(kept.captions) : null;
+  }
+
+  /**
+   * A new claim's form opened while a taken claim's pictures are still owed: they are back in
+   * their slots, the form says so, and SUBMIT sends them under that claim.
+   */
+  async restoreOwedBills(): Promise<void> {
+    const kept = this.keptBills();
+    if (!kept) return;
+    const pictures: BillPicture[] = [];
+    for (const path of kept.paths) {
+      try {
+        // Read into memory: the stored file is written again before each try, and a picture
+        // read straight from it would change under its own upload.
+        const stored = await this.d.files.read(path);
+        pictures.push({ path, blob: new Blob([await stored.arrayBuffer()], { type: stored.type }) });
+      } catch (error) {
+        debugLog(`⚠️ Owed bill picture not found: ${errorText(error)}`);
+      }
+    }
+    runInAction(() => {
+      this.billsOwed = kept.owed;
+      this.d.form.bills.restore(pictures, kept.captions);
+    });
+  }
+
   /** While a taken claim's pictures are still to go: which ones, and how to send them. */
   get billsNotice(): string | null {
     const { bills } = this.d.form;
     return this.billsOwed ? bills.notSent(bills.all) : null;
   }
 
-  private claimComplete(): void {
+  private async claimComplete(mapId: string): Promise<void> {
+    const user = this.d.store.userId;
+    const owed = this.d.pending.kept('claimBills', user, mapId)?.['pictures'];
+    const form = this.sentForm;
     runInAction(() => this.d.form.clearInputs());
     this.d.form.closeForm();
     void this.d.store.fetchReimbursementList();
     this.d.message('Reimbursement Submitted Successfully');
+    // Seen: the same claim filled again is a claim of its own.
+    if (form !== undefined) await this.d.pending.seen('claim', user, form);
+    await this.d.pending.seen('claimBills', user, mapId);
+    await deleteUploadedFiles(this.d.files, Array.isArray(owed) ? owed.map(String) : [], debugLog);
   }
 
   async updateReimbursement(): Promise<void> {

@@ -5,7 +5,9 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
 import { isMap, type JsonMap } from '../../data/model/readers';
+import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
@@ -37,6 +39,8 @@ export interface ReimbursementFormDeps {
   navigator: AppNavigator;
   clock: Clock;
   images: ImagePickerPort;
+  /** The app's files: a taken claim's owed bill pictures wait there. */
+  files: FileStorePort;
   /** The shared snackbar message. */
   message: (text: string) => void;
   random?: () => number;
@@ -141,7 +145,17 @@ export class ReimbursementFormController {
       }),
       keepsAmount: () => this.loadingClaim,
     });
-    this.sending = new ClaimSender({ form: this, store, localData, repo, clock, message, random: deps.random ?? Math.random });
+    this.sending = new ClaimSender({
+      form: this,
+      store,
+      localData,
+      repo,
+      clock,
+      message,
+      random: deps.random ?? Math.random,
+      pending: new PendingSubmits(localData.storage),
+      files: deps.files,
+    });
     makeAutoObservable<ReimbursementFormController, 'd' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {
@@ -195,6 +209,7 @@ export class ReimbursementFormController {
     this.isEditMode = false;
     this.isViewMode = false;
     await this.initForm();
+    await this.sending.restoreOwedBills();
   }
 
   /** The form's route entry, opened once the form is ready. */

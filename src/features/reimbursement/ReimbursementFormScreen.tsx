@@ -74,6 +74,7 @@ function Choice({
       value={value}
       error={Boolean(error)}
       helperText={error}
+      sx={{ '& .MuiFormHelperText-root.Mui-error': { color: ERROR_TEXT } }}
       onChange={(e) => onChange(options.find((o) => o.id === e.target.value) ?? null)}
       slotProps={{
         select: {
@@ -136,7 +137,8 @@ function DateTimeField({ label, value, error, onPick }: { label: string; value: 
   return (
     <Box>
       <ButtonBase
-        aria-label={label}
+        // The name holds what the field shows, as a spoken name must.
+        aria-label={`${label}: ${value ? fieldDateTime(value) : 'Select Date & Time'}`}
         onClick={onPick}
         sx={{
           width: '100%',

@@ -37,9 +37,11 @@ export class ReimbursementListController {
     makeAutoObservable<ReimbursementListController, 'd'>(this, { d: false, store: false }, { autoBind: true });
   }
 
-  /** The start step: the display settings and the month load. */
+  /** The start step: the display settings and the month load; a taken claim whose bill pictures the device still holds is named. */
   onInit(): void {
     this.store.start();
+    const owed = this.d.form.sending.keptBillsNotice();
+    if (owed) this.d.message(owed);
   }
 
   get currentVisitTypeFilterName(): string {

@@ -39,6 +39,8 @@ export interface MandatoryFields {
   readonly hotelName: string;
   readonly checkIn: boolean;
   readonly checkOut: boolean;
+  /** Both chosen, and the check-out before the check-in. */
+  readonly outBeforeIn: boolean;
   /** A place typed (editable company) or chosen. */
   readonly from: boolean;
   readonly to: boolean;
@@ -47,7 +49,10 @@ export interface MandatoryFields {
   readonly billAvailable: boolean;
 }
 
-/** The message under each mandatory field left empty. */
+/** Under the check-out of a stay that ends before it begins. */
+export const STAY_ORDER = 'Check Out must be after Check In';
+
+/** The message under each mandatory field left empty, and under a check-out before its check-in. */
 export function mandatoryFieldErrors(f: MandatoryFields): FieldErrors {
   const errors: FieldErrors = {};
   const { noKind: none, travel } = f;
@@ -60,6 +65,7 @@ export function mandatoryFieldErrors(f: MandatoryFields): FieldErrors {
     if (f.hotelName === '') errors.hotel_name = 'Enter Hotel Name';
     if (!f.checkIn) errors.check_in = 'Select Check In';
     if (!f.checkOut) errors.check_out = 'Select Check Out';
+    else if (f.outBeforeIn) errors.check_out = STAY_ORDER;
   }
   const locationMessage = f.isEditable ? 'Enter Location' : 'Select Location';
   if (f.showLocation && (none || travel || f.food || f.hotel)) {

@@ -5,6 +5,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
@@ -53,10 +54,26 @@ function fakeRepo(answers: Partial<Record<Call, Answer>>) {
   return { repo, calls, sent: (name: Call) => calls.filter(([n]) => n === name).map(([, b]) => b as JsonBody) };
 }
 
-/** The claims list and its form over one store, as the list's route entry makes them, on the list's route. */
-export function setup(values: Record<string, StoredValue> = {}, answers: Partial<Record<Call, Answer>> = {}, real?: ReimbursementRepo) {
+/** What a phone keeps across a restart: its key-value store and its files. */
+export interface Device {
+  storage: MemoryKeyValueStore;
+  files: MemoryFileStore;
+}
+
+/**
+ * The claims list and its form over one store, as the list's route entry makes them, on the list's route;
+ * over a `device` of an earlier setup, as the app starts again on that phone.
+ */
+export function setup(
+  values: Record<string, StoredValue> = {},
+  answers: Partial<Record<Call, Answer>> = {},
+  real?: ReimbursementRepo,
+  device?: Device,
+) {
   const clock = new FakeClock('2026-05-03T10:00:00');
-  const storage = new MemoryKeyValueStore({ token: 'tok', user_id: '101', Allow_past_days_for_apply_reimbursement: '3', ...values });
+  const storage =
+    device?.storage ?? new MemoryKeyValueStore({ token: 'tok', user_id: '101', Allow_past_days_for_apply_reimbursement: '3', ...values });
+  const files = device?.files ?? new MemoryFileStore();
   const localData = new AppLocalDataImpl({ storage, protectedStorage: new FakeProtectedStorage(), clock });
   const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
   nav.replaceAll(RouteNames.reimbursement);
@@ -67,7 +84,17 @@ export function setup(values: Record<string, StoredValue> = {}, answers: Partial
   const message = (m: string) => void messages.push(m);
   const net = { online: true };
   const store = new ReimbursementStore({ localData, repo, now: () => clock.now(), online: () => Promise.resolve(net.online) });
-  const form = new ReimbursementFormController({ store, localData, repo, navigator: nav, clock, images, message, random: () => 0.5 });
+  const form = new ReimbursementFormController({
+    store,
+    localData,
+    repo,
+    navigator: nav,
+    clock,
+    images,
+    files,
+    message,
+    random: () => 0.5,
+  });
   const list = new ReimbursementListController({ store, form, repo, navigator: nav, message });
   /** The start steps of both controllers, as the locator runs them when the list's route registers them. */
   const onInit = () => {
@@ -75,7 +102,7 @@ export function setup(values: Record<string, StoredValue> = {}, answers: Partial
     list.onInit();
   };
   const onClose = () => form.onClose();
-  return { list, form, store, onInit, onClose, nav, messages, images, clock, net, ...fake };
+  return { list, form, store, onInit, onClose, nav, messages, images, clock, net, device: { storage, files }, ...fake };
 }
 
 export type Claims = ReturnType<typeof setup>;

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { allKeys, type KeyRow, userWiseKeys } from './keys';
+import { PENDING_SUBMIT_KEYS } from './PendingSubmits';
 
 /** The key that names whose user-held values the device keeps. */
 export const VALUES_USER_KEY = 'values_user_id';
@@ -18,9 +19,9 @@ export const USER_HELD_KEYS: readonly string[] = (allKeys as readonly KeyRow[])
 /**
  * What features keep for the signed-in user outside the facade's keys, removed with them: the
  * attendance history last shown, which View Attendance draws before (and offline, instead of)
- * the server's list.
+ * the server's list; the ids of the user's submits whose outcome he has not seen.
  */
-export const FEATURE_USER_KEYS: readonly string[] = ['attendanceData'];
+export const FEATURE_USER_KEYS: readonly string[] = ['attendanceData', ...Object.values(PENDING_SUBMIT_KEYS)];
 
 /**
  * Makes the device's user-held values belong to `userId`. When they were another user's (or
