@@ -31,6 +31,30 @@ function Guide({ guide }: { guide: CaptureGuide }) {
   );
 }
 
+/** The selfie camera's two mode names over the controls: labels only, the photo mode the one in use. */
+function ModeLabels() {
+  return (
+    <div
+      data-testid="capture-modes"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: '22%',
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 24,
+        fontSize: 14,
+        letterSpacing: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <span style={{ color: ORANGE, fontWeight: 700 }}>PHOTO</span>
+      <span style={{ color: 'rgba(255,255,255,0.7)' }}>PORTRAIT</span>
+    </div>
+  );
+}
+
 const button: CSSProperties = {
   border: 'none',
   borderRadius: 40,
@@ -80,6 +104,7 @@ export function CaptureScreen(props: {
         style={{ width: '100%', height: '100%', objectFit: 'cover', transform: props.mirror ? 'scaleX(-1)' : undefined }}
       />
       <Guide guide={props.guide} />
+      {props.guide === 'portrait3x4' && <ModeLabels />}
       <div
         style={{
           position: 'absolute',

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CaptureScreen } from './CaptureScreen';
+import type { CaptureGuide } from './types';
+
+beforeEach(() => {
+  // The document has no media playback; the preview only asks it to play.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the capture screen', () => {
+  it.each<[CaptureGuide, string[]]>([
+    ['portrait3x4', ['PHOTO', 'PORTRAIT']],
+    ['square', []],
+    ['none', []],
+  ])('with the %s guide names the modes %j', (guide, modes) => {
+    render(<CaptureScreen stream={{} as MediaStream} mirror guide={guide} onShot={async () => undefined} onCancel={() => undefined} />);
+    const shown = screen.queryByTestId('capture-modes');
+    expect(shown ? [...shown.children].map((c) => c.textContent) : []).toEqual(modes);
+    if (shown) expect(getComputedStyle(shown.children[0]!).fontWeight).toBe('700');
+  });
+});
