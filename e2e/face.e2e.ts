@@ -234,6 +234,10 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       await page.getByTestId('custom-drawer').getByLabel('Profile').click();
       const screen = route(page, '/profile');
       await screen.getByRole('button', { name: /Register Now/ }).click({ timeout: 20000 });
+      // The face camera says where the face goes.
+      await page.getByTestId('capture-guide').getByText('Face Here').waitFor({ timeout: 20000 });
+      await page.getByText('Align your face in the circle').waitFor();
+      await page.screenshot({ path: `${ARTIFACTS}/face-register-camera.png` });
       await pressShutter(page);
       await snackbar(page, 'Success').waitFor({ state: 'visible', timeout: 60000 });
       await screen.getByText('Face Registration Active').waitFor({ timeout: 10000 });

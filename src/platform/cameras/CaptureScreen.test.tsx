@@ -24,4 +24,13 @@ describe('the capture screen', () => {
     expect(shown ? [...shown.children].map((c) => c.textContent) : []).toEqual(modes);
     if (shown) expect(getComputedStyle(shown.children[0]!).fontWeight).toBe('700');
   });
+
+  it.each<[CaptureGuide, boolean]>([
+    ['square', true],
+    ['portrait3x4', false],
+  ])('with the %s guide tells where the face goes: %s', (guide, told) => {
+    render(<CaptureScreen stream={{} as MediaStream} mirror guide={guide} onShot={async () => undefined} onCancel={() => undefined} />);
+    for (const text of ['Face Here', 'Align your face in the circle', 'Good lighting • Remove glasses'])
+      expect(screen.queryByText(text) !== null, text).toBe(told);
+  });
 });
