@@ -301,6 +301,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       await selfieDialog.getByTestId('selfie-take').click({ timeout: 20000 });
       // The selfie camera names its modes; its crop is titled with the shape it keeps.
       await expect.poll(() => page.getByTestId('capture-modes').textContent(), { timeout: 20000 }).toBe('PHOTOPORTRAIT');
+      await page.screenshot({ path: `${ARTIFACTS}/selfie-camera.png` });
       await pressShutter(page);
       await page.getByText('Adjust Photo (4:3)').waitFor({ timeout: 20000 });
       const done = page.getByTestId('crop-done');

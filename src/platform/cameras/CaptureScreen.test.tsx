@@ -23,6 +23,8 @@ describe('the capture screen', () => {
     const shown = screen.queryByTestId('capture-modes');
     expect(shown ? [...shown.children].map((c) => c.textContent) : []).toEqual(modes);
     if (shown) expect(getComputedStyle(shown.children[0]!).fontWeight).toBe('700');
+    // The portrait camera's top bar is drawn as a phone camera's is: the flash, its "A" and a menu.
+    expect(screen.queryByTestId('capture-top-bar')?.textContent ?? null).toBe(modes.length > 0 ? 'A' : null);
   });
 
   it.each<[CaptureGuide, boolean]>([

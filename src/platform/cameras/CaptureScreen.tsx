@@ -87,6 +87,44 @@ function FaceAdvice() {
   );
 }
 
+/** The selfie camera's top bar, drawn as a phone camera's: the flash with its "A" and a menu. They do nothing. */
+function TopBar() {
+  const icon = {
+    width: 24,
+    height: 24,
+    fill: 'none',
+    stroke: '#fff',
+    strokeWidth: 1.8,
+    strokeLinejoin: 'round',
+    strokeLinecap: 'round',
+  } as const;
+  return (
+    <div
+      data-testid="capture-top-bar"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: 16,
+        left: 16,
+        right: 16,
+        display: 'flex',
+        alignItems: 'center',
+        color: '#fff',
+        pointerEvents: 'none',
+      }}
+    >
+      <svg viewBox="0 0 24 24" {...icon}>
+        <path d="M13 2 5 13h6l-1 9 8-12h-6z" />
+      </svg>
+      <span style={{ marginLeft: 4, fontSize: 14, fontWeight: 700 }}>A</span>
+      <span style={{ flex: 1 }} />
+      <svg viewBox="0 0 24 24" {...icon}>
+        <path d="M4 6h16M4 12h16M4 18h16" />
+      </svg>
+    </div>
+  );
+}
+
 /** The selfie camera's two mode names over the controls: labels only, the photo mode the one in use. */
 function ModeLabels() {
   return (
@@ -160,6 +198,7 @@ export function CaptureScreen(props: {
         style={{ width: '100%', height: '100%', objectFit: 'cover', transform: props.mirror ? 'scaleX(-1)' : undefined }}
       />
       <Guide guide={props.guide} />
+      {props.guide === 'portrait3x4' && <TopBar />}
       {props.guide === 'portrait3x4' && <ModeLabels />}
       {props.guide === 'square' && <FaceAdvice />}
       <div
