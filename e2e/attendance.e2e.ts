@@ -74,6 +74,12 @@ describe('the start of the day in Chromium', () => {
     server.requests.length = 0;
     await form.getByTestId('attendance-submit').click();
     const selfieDialog = page.getByTestId('selfie-dialog');
+    await selfieDialog.getByTestId('selfie-take').waitFor();
+    // The back button without a selfie is refused with a word, and the form with its dialog stays.
+    await page.goBack();
+    await page.getByTestId('snackbar').filter({ hasText: 'Please take a selfie for attendance.' }).first().waitFor({ timeout: 10000 });
+    await expect(selfieDialog.isVisible()).resolves.toBe(true);
+    await expect(form.isVisible()).resolves.toBe(true);
     await selfieDialog.getByTestId('selfie-take').click();
     await page.getByTestId('capture-guide').waitFor({ timeout: 10000 });
     await shootAndCrop(page, 10_000);

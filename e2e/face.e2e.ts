@@ -198,6 +198,13 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await shutter.click();
   }
 
+  /** The profile with a registration: its red removal reads on the white screen (the snackbar gone first). */
+  async function profileReadable(page: Page): Promise<void> {
+    await snackbar(page, 'Success').waitFor({ state: 'detached', timeout: 20000 });
+    const violations = await seriousViolations(page, '[data-route="/profile"]');
+    expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+  }
+
   /** The face check's own screen over the live camera: its button takes a tap once the camera shows pictures. */
   async function pressVerifyFace(page: Page): Promise<void> {
     const check = page.getByTestId('face-verification-screen');
@@ -227,9 +234,14 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       await page.getByTestId('custom-drawer').getByLabel('Profile').click();
       const screen = route(page, '/profile');
       await screen.getByRole('button', { name: /Register Now/ }).click({ timeout: 20000 });
+      // The face camera says where the face goes.
+      await page.getByTestId('capture-guide').getByText('Face Here').waitFor({ timeout: 20000 });
+      await page.getByText('Align your face in the circle').waitFor();
+      await page.screenshot({ path: `${ARTIFACTS}/face-register-camera.png` });
       await pressShutter(page);
       await snackbar(page, 'Success').waitFor({ state: 'visible', timeout: 60000 });
       await screen.getByText('Face Registration Active').waitFor({ timeout: 10000 });
+      await profileReadable(page);
 
       const stored = await protectedValue(page, 'face_embedding');
       const numbers = (stored ?? '').split(',').map(Number);
@@ -287,7 +299,11 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       await snackbar(page, 'Face Matched').waitFor({ state: 'visible', timeout: 60000 });
       const selfieDialog = page.getByTestId('selfie-dialog');
       await selfieDialog.getByTestId('selfie-take').click({ timeout: 20000 });
+      // The selfie camera names its modes; its crop is titled with the shape it keeps.
+      await expect.poll(() => page.getByTestId('capture-modes').textContent(), { timeout: 20000 }).toBe('PHOTOPORTRAIT');
+      await page.screenshot({ path: `${ARTIFACTS}/selfie-camera.png` });
       await pressShutter(page);
+      await page.getByText('Adjust Photo (4:3)').waitFor({ timeout: 20000 });
       const done = page.getByTestId('crop-done');
       await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
       await done.click();
@@ -333,6 +349,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
         await pressShutter(page);
         await snackbar(page, 'Success').waitFor({ state: 'visible', timeout: 60000 });
         await profileScreen.getByText('Face Registration Active').waitFor({ timeout: 10000 });
+        await profileReadable(page);
         // The registered picture is there at the address the server gave.
         const address = String(await preference(page, 'user_face_image_url'));
         expect(address).toMatch(/^http/);

@@ -155,6 +155,8 @@ describe('orders in Chromium', () => {
 
     // The order's notes: a cropped JPEG for market intel, a PDF for the activity plan, two competitor brands.
     const details = page.getByTestId('order-details-dialog');
+    await details.waitFor({ state: 'visible' });
+    await accessible(page, 'order details', '[data-testid="order-details-dialog"] [role="dialog"]');
     await details.getByLabel('Enter Market Intel').fill('Rival discounting');
     await details.getByLabel('Enter Activity Plan').fill('Demo next week');
     const jpeg = await photo(page);
@@ -176,6 +178,8 @@ describe('orders in Chromium', () => {
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(details.getByTestId('competitor-field').textContent()).resolves.toContain('Rival Foods +1 more');
     await details.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('dialog').getByText('Would you like to confirm the order?').waitFor();
+    await accessible(page, 'order confirmation', '[role="dialog"]');
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('dialog').getByLabel('Remarks').fill('Deliver Monday');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();

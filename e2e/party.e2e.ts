@@ -5,6 +5,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope, type RecordedRequest } from '../stand-in/types';
 import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
+import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, stored, today } from './support/journey';
 import { addContact, fillPartyBasics, takePartyPhoto } from './support/partySteps';
@@ -117,8 +118,10 @@ describe('party registration in Chromium', () => {
 
     await fillPartyBasics(form, { name: 'Sharma Stores', pinCode: '700001', contactName: 'Ravi Sharma', phone: '9876543210' });
 
-    // The photo: the fake camera, then the square crop.
+    // The photo: the fake camera, then the square crop; the tile and its remove button lie side by side.
     await takePartyPhoto(page, form);
+    const tile = await seriousViolations(page, ':has(> [data-testid="party-photo"])');
+    expect(tile, JSON.stringify(tile)).toEqual([]);
 
     await addContact(page, form, 'Amit', '9123456780');
     await addContact(page, form, 'Sunita', '9123456781');

@@ -180,6 +180,14 @@ describe('quotations in Chromium', () => {
       expect.stringContaining('Corvane ACP 3mm'),
     ]);
     await noSeriousViolations(page, 'quotation details');
+    // The products run off the side of the screen: their row scrolls, and takes the focus to scroll by keys.
+    const row = ':has(> [data-testid="quotation-product"])';
+    await expect(details.locator(row).evaluate((e) => [e.scrollWidth > e.clientWidth, (e as HTMLElement).tabIndex])).resolves.toEqual([
+      true,
+      0,
+    ]);
+    const rowFound = (await seriousViolations(page, row)).map((v) => v.id);
+    expect(rowFound, 'product row').toEqual([]);
     await page.getByRole('button', { name: 'Back' }).last().click();
 
     // A browser sends no mail: the letter is made, the mail reported as not configured, and the

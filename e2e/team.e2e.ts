@@ -16,6 +16,12 @@ async function noSeriousViolations(page: Page, name: string): Promise<void> {
   expect(found, name).toEqual([]);
 }
 
+/** A dialog checked whole, its colours too, once it has faded all the way in. */
+async function settledDialogReadable(page: Page, name: string): Promise<void> {
+  const found = await seriousViolations(page, '[role="dialog"]');
+  expect(found, `${name}: ${JSON.stringify(found)}`).toEqual([]);
+}
+
 async function waitForRequest(
   server: StandIn,
   path: string,
@@ -129,6 +135,7 @@ describe('the supervisor’s team in Chromium', () => {
     // A member's parties by type, with the member's id in the form body.
     await ravi.getByText('Click for Party Details').click();
     await expect(page.getByText('Hi Ravi!').isVisible()).resolves.toBe(true);
+    await settledDialogReadable(page, 'party details dialog');
     await page.getByRole('button', { name: 'View Party' }).click();
     const parties = route(page, '/team-party-list').last();
     await expect.poll(() => parties.getByTestId('party-total').textContent(), { timeout: 15_000 }).toBe('Total Party(s): 3');
@@ -180,6 +187,8 @@ describe('the supervisor’s team in Chromium', () => {
     // All parties of the member, narrowed by "ram" (a shop's name and an owner's).
     await page.getByRole('button', { name: 'Back' }).last().click();
     await ravi.getByText('Click for All Party').click();
+    await page.getByRole('button', { name: 'Show All Party' }).waitFor();
+    await settledDialogReadable(page, 'all party dialog');
     await page.getByRole('button', { name: 'Show All Party' }).click();
     const all = route(page, '/all-party-list').last();
     await expect.poll(() => all.getByTestId('party-total').textContent(), { timeout: 15_000 }).toBe('Total Party(s): 5');

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedDay } from '../stand-in/days';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
@@ -27,6 +27,20 @@ type Harness = {
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
   const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
   expect(found, name).toEqual([]);
+}
+
+/** How many pixels each date field of `within` lacks to show its whole text (0 where nothing is cut). */
+function datesCut(within: Locator): Promise<number[]> {
+  return within.locator('input[type="date"]').evaluateAll((inputs) =>
+    inputs.map((input) => {
+      const free = input.cloneNode() as HTMLInputElement;
+      free.style.cssText = 'position:absolute;visibility:hidden;width:auto;min-width:0;max-width:none';
+      input.after(free);
+      const whole = free.getBoundingClientRect().width;
+      free.remove();
+      return Math.max(0, Math.ceil(whole - input.getBoundingClientRect().width - 0.5));
+    }),
+  );
 }
 
 function calls(server: StandIn, path: string): number {
@@ -186,6 +200,13 @@ describe('a member’s revisits and the beats in Chromium', () => {
       const details = page.getByTestId('revisit-details');
       await details.waitFor({ timeout: 10_000 });
       await noSeriousViolations(page, 'revisit details');
+      // On a narrow phone each date field still shows the whole of its own placeholder.
+      await page.setViewportSize({ width: 360, height: 800 });
+      const cut = await datesCut(details);
+      expect(cut.length).toBeGreaterThan(0);
+      expect(cut, 'pixels each date field lacks at 360 px').toEqual(cut.map(() => 0));
+      await page.screenshot({ path: `${ARTIFACTS}/revisit-details-360.png` });
+      await page.setViewportSize({ width: 430, height: 932 });
       const confirm = details.getByRole('button', { name: 'Confirm Revisit' });
       await confirm.click();
       await page.getByText('Please select a contact person').waitFor({ timeout: 10_000 });
@@ -194,6 +215,9 @@ describe('a member’s revisits and the beats in Chromium', () => {
       await confirm.click();
       await page.getByText('Please select a remark').waitFor({ timeout: 10_000 });
       await details.getByTestId('remark-row').click();
+      await page.getByRole('dialog', { name: 'Select Remark' }).waitFor();
+      const picker = await seriousViolations(page, '[role="dialog"]:has([data-testid="picker-sheet"])');
+      expect(picker, `remark picker: ${JSON.stringify(picker)}`).toEqual([]);
       // The sheet's first button closes it; the remarks follow.
       await page.getByTestId('picker-sheet').getByRole('button').nth(1).click();
       await details.getByTestId('remark-row').filter({ hasNotText: 'Select Remark' }).waitFor();

@@ -1,6 +1,7 @@
 import type { AreaPlatform } from './AppPlatform';
 import { fieldDevicesOf } from './webDevices';
 import { Get } from '../core/locator/ServiceLocator';
+import { SystemBackHolds } from '../platform/backButton/types';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -99,6 +100,8 @@ export function registerWebAttendance(platform: AreaPlatform, navigator: AppNavi
     geocoder: platform.devices.geocoder,
     battery: platform.battery,
     biometrics: Get.find(BiometricService.token),
+    // The app's holds are looked up when the form opens: the browser history binds them at start.
+    systemBack: { hold: (handler) => Get.tryFind(SystemBackHolds.token)?.hold(handler) ?? (() => undefined) },
     selfie: new SelfieCamera(devices.camera, devices.imageCrop, platform.clock, (blob) => URL.createObjectURL(blob)),
     face: new CameraFaceVerifier({
       getEngine: () => faceModelManager.getEngine(),

@@ -123,7 +123,7 @@ function DateRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 1 }}>
       {/* The label stands in for the date in the theme's secondary text: plain grey is too faint on white. */}
-      <Typography sx={{ flex: 1, color: value ? 'inherit' : 'text.secondary' }}>{value ? slashDate(value) : label}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, color: value ? 'inherit' : 'text.secondary' }}>{value ? slashDate(value) : label}</Typography>
       <input
         data-testid={testId}
         aria-label={label}
@@ -135,7 +135,8 @@ function DateRow({
           const [y, m, d] = e.target.value.split('-').map(Number);
           if (y && m && d) onChange(new Date(y, m - 1, d));
         }}
-        style={{ width: 36 }}
+        // Its own width: a narrower field cuts the browser's day, month and year placeholder.
+        style={{ flexShrink: 0, maxWidth: '100%' }}
       />
     </Box>
   );

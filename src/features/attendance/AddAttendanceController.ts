@@ -239,6 +239,16 @@ export class AddAttendanceController {
     return this.gates.pickSelfie();
   }
 
+  /** The selfie dialog's "Take Selfie". */
+  takeSelfieInDialog(): Promise<void> {
+    return this.gates.pickSelfie(true);
+  }
+
+  /** The system back action; true when the form dealt with it (an open selfie dialog holds it). */
+  onSystemBack(): boolean {
+    return this.gates.selfieDialogBack();
+  }
+
   removeSelfie(): void {
     this.selfieImage = null;
   }

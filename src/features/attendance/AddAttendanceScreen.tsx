@@ -1,4 +1,5 @@
 import { useRouteController } from '../../ui/useRouteController';
+import { useSystemBackHold } from '../../ui/useSystemBackHold';
 import {
   Box,
   Button,
@@ -283,7 +284,11 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
           </Button>
         </DialogActions>
       </Dialog>
-      <Dialog open={c.selfieDialog.open} onClose={() => undefined} data-testid="selfie-dialog">
+      <Dialog
+        open={c.selfieDialog.open} // A tap outside does nothing; the Escape key is the system back.
+        onClose={(_event, reason) => (reason === 'escapeKeyDown' ? void c.onSystemBack() : undefined)}
+        data-testid="selfie-dialog"
+      >
         <DialogTitle>Take Selfie</DialogTitle>
         <DialogContent sx={{ textAlign: 'center' }}>
           <Typography>Selfie is mandatory for attendance</Typography>
@@ -311,7 +316,7 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button onClick={() => c.selfieDialog.answer(false)}>Cancel</Button>
-            <Button data-testid="selfie-take" onClick={() => void c.pickSelfie()}>
+            <Button data-testid="selfie-take" onClick={() => void c.takeSelfieInDialog()}>
               Take Selfie
             </Button>
           </Box>
@@ -398,6 +403,7 @@ export const AddAttendanceScreen = observer(function AddAttendanceScreen({ route
   useEffect(() => {
     void c.refreshSettingsFromStorage();
   }, [c]);
+  useSystemBackHold(Get.find(AttendancePlatformToken).systemBack, () => c.onSystemBack());
   let body;
   if (c.isLoading) body = <CircularProgress sx={{ m: 'auto', mt: 8, display: 'block' }} data-testid="attendance-busy" />;
   else if (!c.isConnected)

@@ -8,6 +8,7 @@ import type { AreaModel } from '../../data/model/AreaModel';
 import type { JsonMap } from '../../data/model/readers';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { BatteryPort } from '../../platform/battery/types';
+import type { SystemBackPort } from '../../platform/backButton/types';
 import type { BiometricType } from '../../platform/biometrics/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
@@ -47,8 +48,13 @@ export interface AttendanceTracking {
   stopTracking(): Promise<void>;
 }
 
+/** "cameraFailed": the camera gave no picture at all; "failed": the picture could not be made into the selfie. */
 export type SelfieOutcome =
-  { kind: 'taken'; file: UploadFile; previewUrl: string } | { kind: 'none' } | { kind: 'denied' } | { kind: 'failed'; message: string };
+  | { kind: 'taken'; file: UploadFile; previewUrl: string }
+  | { kind: 'none' }
+  | { kind: 'denied' }
+  | { kind: 'cameraFailed'; message: string }
+  | { kind: 'failed'; message: string };
 
 /** The guided front-camera selfie: 3:4 guide, 4:3 crop, a JPEG file. */
 export interface SelfieTaker {
@@ -94,6 +100,8 @@ export interface AttendanceDeps {
   battery: BatteryPort;
   biometrics: Biometrics;
   selfie: SelfieTaker;
+  /** The system back action, which the form's selfie dialog holds while it is open. */
+  systemBack?: SystemBackPort;
   face: FaceVerifier;
   /** Loads the face engine in the background (once per run), so the first face check is quick. */
   preloadFaceCheck(): void;

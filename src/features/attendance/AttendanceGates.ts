@@ -17,11 +17,26 @@ export class AttendanceGates {
     private readonly form: AttendanceFormState,
   ) {}
 
-  async pickSelfie(): Promise<void> {
+  /** The selfie card's selfie; `inDialog` for the selfie dialog's "Take Selfie", which words a refused camera its own way. */
+  async pickSelfie(inDialog = false): Promise<void> {
     const outcome = await this.p.selfie.take();
     if (outcome.kind === 'taken') runInAction(() => (this.form.selfieImage = { file: outcome.file, previewUrl: outcome.previewUrl }));
+    else if (outcome.kind === 'denied' && inDialog)
+      this.tell('Camera Permission Required', 'Please grant camera permission to take selfie for attendance.', 'failure');
     else if (outcome.kind === 'denied') this.tell('Permission', 'Camera needed!', 'failure');
+    else if (outcome.kind === 'cameraFailed') this.tell('Error', 'Camera failed!', 'failure');
     else if (outcome.kind === 'failed') this.tell('Failed', 'Try again', 'failure');
+  }
+
+  /**
+   * The system back while the selfie dialog is open: it closes the dialog (with no result) only
+   * once a selfie is held; without one it is refused with a word. True when it was dealt with.
+   */
+  selfieDialogBack(): boolean {
+    if (!this.form.selfieDialog.open) return false;
+    if (this.form.selfieImage) this.form.selfieDialog.answer(false);
+    else this.tell('Selfie Required', 'Please take a selfie for attendance.', 'failure');
+    return true;
   }
 
   async showSelfieDialog(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { errorText } from '../../core/debugLog';
-import type { CameraCapturePort } from '../../platform/cameras/types';
+import type { CameraCapturePort, CaptureOutcome } from '../../platform/cameras/types';
 import { blobFile } from '../../platform/http/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
 import type { SelfieOutcome, SelfieTaker } from './AttendanceDeps';
@@ -18,12 +18,18 @@ export class SelfieCamera implements SelfieTaker {
   ) {}
 
   async take(): Promise<SelfieOutcome> {
+    let shot: CaptureOutcome;
     try {
-      const shot = await this.camera.takePicture({ facing: 'front', quality: 95, guide: 'portrait3x4' });
-      if (shot.kind === 'denied') return { kind: 'denied' };
-      if (shot.kind === 'cancelled') return { kind: 'none' };
-      if (shot.kind === 'failed') return { kind: 'failed', message: shot.message };
-      const cropped = await this.crop.crop(shot.picture, { title: 'Adjust Selfie', aspects: ['4:3'], quality: 95 });
+      shot = await this.camera.takePicture({ facing: 'front', quality: 95, guide: 'portrait3x4' });
+    } catch (error) {
+      return { kind: 'cameraFailed', message: errorText(error) };
+    }
+    if (shot.kind === 'denied') return { kind: 'denied' };
+    if (shot.kind === 'cancelled') return { kind: 'none' };
+    // The camera that could not start or give a picture; a failure after the picture is the crop's.
+    if (shot.kind === 'failed') return { kind: 'cameraFailed', message: shot.message };
+    try {
+      const cropped = await this.crop.crop(shot.picture, { title: 'Adjust Photo (4:3)', aspects: ['4:3'], quality: 95 });
       if (cropped.kind === 'cancelled') return { kind: 'none' };
       if (cropped.kind === 'failed') return { kind: 'failed', message: cropped.message };
       const blob = cropped.picture.blob;

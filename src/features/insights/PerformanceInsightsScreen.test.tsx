@@ -17,7 +17,7 @@ afterEach(() => {
 const party = { shop_id: 'S1', shop_name: 'Alpha', owner_name: 'O', owner_contact_no: '9', address: 'A', type: '1', type_name: 'Retailer' };
 
 /** The screen over a controller whose database has one quiet party, one unsold product and 300 of orders in each past month. */
-async function draw(orderShow: boolean, attendance?: Resource<PlainReply>, online = true) {
+async function draw(orderShow: boolean, attendance?: Resource<PlainReply>, online = true, memberShops: unknown[] = []) {
   const database: InsightsDatabase = {
     getInsightParties: async () => [party],
     getInsightShopTypes: async () => [],
@@ -36,7 +36,14 @@ async function draw(orderShow: boolean, attendance?: Resource<PlainReply>, onlin
   const clock = new FakeClock('2026-03-10T09:00:00');
   const c = new PerformanceInsightsController({
     database,
-    repo: { attendanceList: async () => attendance ?? reply, memberList: async () => reply, memberData: async () => reply },
+    repo: {
+      attendanceList: async () => attendance ?? reply,
+      memberList: async () => reply,
+      memberData: async (kind) =>
+        kind === 'shops'
+          ? new Resource<PlainReply>(reply.status, { status: 200, body: { status: '200', data: { shop_list: memberShops } } })
+          : reply,
+    },
     clock,
     session: () => ({ token: 'T', userId: 'U1' }),
     isOrderShow: () => orderShow,
@@ -102,5 +109,27 @@ describe('the performance insights screen', () => {
     const shareable = team.querySelectorAll('button[aria-label="Share"]').length;
     const listed = team.querySelectorAll('h2').length;
     expect([shareable + listed, listed]).toEqual([cards, lists]);
+  });
+
+  it('the team cards name the date on each party tile in capitals', async () => {
+    const shop = { shop_id: 'T1', shop_name: 'Team Shop', owner_name: 'O', owner_contact_no: '9', address: 'A', type: '1' };
+    const { c, clock } = await draw(true, undefined, true, [shop]);
+    await act(async () => c.onTabChanged('Team'));
+    await act(async () => c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' }));
+    for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
+    const team = await screen.findByTestId('team-cards');
+    const labels = (list: string) =>
+      [...team.querySelectorAll(`[data-testid="${list}-card"] [data-testid="inactive-tile"]`)].map(
+        (tile) => /Last \w+ Date|Age Since Last Visit/i.exec(tile.textContent ?? '')?.[0],
+      );
+    expect(
+      ['orderInactivity', 'visitInactivity', 'collectionInactivity', 'zeroOrder', 'zeroVisit'].map((list) => [list, labels(list)]),
+    ).toEqual([
+      ['orderInactivity', ['Last Order Date']],
+      ['visitInactivity', ['Last Visit Date']],
+      ['collectionInactivity', ['Last Collection Date']],
+      ['zeroOrder', ['Age Since Last Visit']],
+      ['zeroVisit', ['Age Since Last Visit']],
+    ]);
   });
 });

@@ -148,11 +148,21 @@ function CardColumn({
         />
       ))}
       {PARTY_CARDS.slice(0, 2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={d.list(card.list)} />
+        <PartyActivityCard
+          key={card.list}
+          c={c}
+          card={team ? { ...card, dateLabel: card.teamDateLabel } : card}
+          state={d.list(card.list)}
+        />
       ))}
       {orderShow && <ProductActivityCard c={c} state={d.list('productInactivity')} />}
       {PARTY_CARDS.slice(2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={d.list(card.list)} />
+        <PartyActivityCard
+          key={card.list}
+          c={c}
+          card={team ? { ...card, dateLabel: card.teamDateLabel } : card}
+          state={d.list(card.list)}
+        />
       ))}
     </>
   );

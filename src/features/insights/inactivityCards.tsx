@@ -7,13 +7,14 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { ActivityList, ActivityState, InsightRecord } from './insightsDeps';
 import type { InfoDialog, PerformanceInsightsController } from './PerformanceInsightsController';
 
-/** The five party cards of the own view, in their order, and what each reads. */
+/** The five party cards, in their order, and what each reads; the team view words its date labels as titles. */
 export const PARTY_CARDS: readonly {
   list: Exclude<ActivityList, 'productInactivity'>;
   title: string;
   subtitle: string;
   dateKey: string;
   dateLabel: string;
+  teamDateLabel: string;
 }[] = [
   {
     list: 'orderInactivity',
@@ -21,6 +22,7 @@ export const PARTY_CARDS: readonly {
     subtitle: '3 Months of Non-Activity Detected',
     dateKey: 'last_order_date',
     dateLabel: 'Last Order Date',
+    teamDateLabel: 'Last Order Date',
   },
   {
     list: 'visitInactivity',
@@ -28,6 +30,7 @@ export const PARTY_CARDS: readonly {
     subtitle: '30 days of Non-Activity Detected',
     dateKey: 'last_visit_date',
     dateLabel: 'Last Visit Date',
+    teamDateLabel: 'Last Visit Date',
   },
   {
     list: 'collectionInactivity',
@@ -35,6 +38,7 @@ export const PARTY_CARDS: readonly {
     subtitle: '3 Months of Non-Activity Detected',
     dateKey: 'last_collection_date',
     dateLabel: 'last collection date',
+    teamDateLabel: 'Last Collection Date',
   },
   {
     list: 'zeroOrder',
@@ -42,6 +46,7 @@ export const PARTY_CARDS: readonly {
     subtitle: 'Non-Activity Detected',
     dateKey: 'age_since_last_visit',
     dateLabel: 'age since last visit',
+    teamDateLabel: 'Age Since Last Visit',
   },
   {
     list: 'zeroVisit',
@@ -49,6 +54,7 @@ export const PARTY_CARDS: readonly {
     subtitle: 'Non-Activity Detected',
     dateKey: 'age_since_last_visit',
     dateLabel: 'age since last visit',
+    teamDateLabel: 'Age Since Last Visit',
   },
 ];
 

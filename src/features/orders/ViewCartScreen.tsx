@@ -20,7 +20,7 @@ import { useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { DialogHeader } from './orderDialogs';
+import { DeclineButton, DialogHeader } from './orderDialogs';
 import { NumberBox } from '../../ui/NumberBox';
 import type { SelectProductController } from './SelectProductController';
 import type { AttachSource, NoteKind, ViewCartController } from './ViewCartController';
@@ -110,9 +110,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
             <Typography>Are you sure you want to remove this item from the cart?</Typography>
           </DialogContent>
           <DialogActions>
-            <Button color="error" onClick={() => c.closeDialog()}>
-              Cancel
-            </Button>
+            <DeclineButton onClick={() => c.closeDialog()}>Cancel</DeclineButton>
             <Button color="success" variant="contained" onClick={() => c.confirmRemove(dialog.remove)}>
               Remove
             </Button>
@@ -128,9 +126,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
             <Typography>Would you like to confirm the order?</Typography>
           </DialogContent>
           <DialogActions>
-            <Button color="error" onClick={() => c.closeDialog()}>
-              No
-            </Button>
+            <DeclineButton onClick={() => c.closeDialog()}>No</DeclineButton>
             <Button color="success" variant="contained" onClick={() => c.confirmOrder()}>
               Yes
             </Button>
@@ -248,9 +244,7 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button color="error" onClick={() => c.closeDialog()}>
-          No
-        </Button>
+        <DeclineButton onClick={() => c.closeDialog()}>No</DeclineButton>
         <Button color="success" variant="contained" onClick={() => c.confirmDetails()}>
           Yes
         </Button>

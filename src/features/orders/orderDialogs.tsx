@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { Box, Button, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import { CheckCircleIcon } from '../../ui/icons';
+import { ERROR_RED_TEXT } from '../../ui/palette';
 
 /** The common header of the order dialogs: the logo and the greeting, the title that names the dialog for a screen reader. */
 export function DialogHeader({ greeting }: { greeting: string }) {
@@ -13,6 +15,18 @@ export function DialogHeader({ greeting }: { greeting: string }) {
       </Box>
       <Divider sx={{ my: 1 }} />
     </>
+  );
+}
+
+/**
+ * The red answer that turns an order dialog's question down ("No", "Cancel"), in the palette's
+ * darker red: the theme's red is too light to read on the white dialog.
+ */
+export function DeclineButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <Button color="error" onClick={onClick} sx={{ color: ERROR_RED_TEXT }}>
+      {children}
+    </Button>
   );
 }
 

@@ -380,6 +380,20 @@ describe('the form set-up and close', () => {
     expect([c.feedbackAudioPath, c.feedbackController.text]).toEqual(['', '']);
   });
 
+  it.each([
+    ['a refused microphone', 'error_not-allowed', true, 'Microphone permission is required for voice input'],
+    ['no network for the recognizer', 'error_network', true, 'Error: error_network'],
+    ['nothing heard', 'error_no-speech', false, 'Error: error_no-speech'],
+  ])('dictation ended by %s says so and closes the voice dialog', async (_case, errorMsg, permanent, message) => {
+    const c = kit.make();
+    void c.startListening();
+    await expect.poll(() => c.voiceDialogOpen).toBe(true);
+    kit.devices.speech.fail(errorMsg, permanent);
+    expect([c.isListening, c.voiceDialogOpen]).toEqual([false, false]);
+    expect(kit.messages).toContain(message);
+    c.onClose();
+  });
+
   it('stores only the per-user settings it knows, under its own key names', async () => {
     kit.net.standIn.override('API/API/Configuration/userwise', () => ({
       body: {

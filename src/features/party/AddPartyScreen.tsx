@@ -92,49 +92,62 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
   );
 }
 
-const PhotoBlock = observer(function PhotoBlock({ c }: { c: C }) {
+/** The party photo tile: a tap takes a photo; a photo taken shows with its remove button. */
+export const PhotoBlock = observer(function PhotoBlock({
+  c,
+}: {
+  c: Pick<C, 'isPhotoMandatory' | 'selectedImage' | 'selectedImageUrl' | 'pickImage' | 'removeImage'>;
+}) {
   const mandatory = c.isPhotoMandatory;
+  // The remove button lies over the tile beside it, not inside it: one control never holds another.
   return (
-    <Box
-      role="button"
-      data-testid="party-photo"
-      onClick={() => void c.pickImage()}
-      sx={{
-        position: 'relative',
-        height: 120,
-        mb: 1.5,
-        border: mandatory && !c.selectedImage ? '2px solid #d32f2f' : '1px solid #bbb',
-        borderRadius: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
-      {c.selectedImage ? (
-        <>
+    <Box sx={{ position: 'relative', height: 120, mb: 1.5 }}>
+      <Box
+        component="button"
+        type="button"
+        data-testid="party-photo"
+        onClick={() => void c.pickImage()}
+        sx={{
+          width: '100%',
+          height: '100%',
+          p: 0,
+          font: 'inherit',
+          color: 'inherit',
+          bgcolor: 'transparent',
+          border: mandatory && !c.selectedImage ? '2px solid #d32f2f' : '1px solid #bbb',
+          borderRadius: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        {c.selectedImage ? (
           <img src={c.selectedImageUrl} alt="Party photo" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          <IconButton
-            aria-label="Remove photo"
-            size="small"
-            onClick={(e) => {
-              e.stopPropagation();
-              c.removeImage();
-            }}
-            sx={{ position: 'absolute', top: 4, right: 4, bgcolor: '#d32f2f', color: 'white' }}
-          >
-            <CloseIcon />
-          </IconButton>
-        </>
-      ) : (
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography>
-            <PhotoCameraIcon fontSize="inherit" /> Take a Photo{mandatory ? <span style={{ color: '#d32f2f' }}> *</span> : null}
-          </Typography>
-          {mandatory ? <Typography sx={{ fontSize: 12, color: '#d32f2f' }}>(Mandatory)</Typography> : null}
-        </Box>
-      )}
+        ) : (
+          <Box component="span" sx={{ textAlign: 'center' }}>
+            <Typography component="span" sx={{ display: 'block' }}>
+              <PhotoCameraIcon fontSize="inherit" /> Take a Photo{mandatory ? <span style={{ color: '#d32f2f' }}> *</span> : null}
+            </Typography>
+            {mandatory ? (
+              <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#d32f2f' }}>
+                (Mandatory)
+              </Typography>
+            ) : null}
+          </Box>
+        )}
+      </Box>
+      {c.selectedImage ? (
+        <IconButton
+          aria-label="Remove photo"
+          size="small"
+          onClick={() => c.removeImage()}
+          sx={{ position: 'absolute', top: 4, right: 4, bgcolor: '#d32f2f', color: 'white' }}
+        >
+          <CloseIcon />
+        </IconButton>
+      ) : null}
     </Box>
   );
 });

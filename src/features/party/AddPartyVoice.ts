@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
+import { isMicrophoneRefusal } from '../../platform/speech/types';
 import { AddPartyPosition } from './AddPartyPosition';
 
 /** The longest a spoken message may hold up the form. */
@@ -32,7 +33,7 @@ export abstract class AddPartyVoice extends AddPartyPosition {
           this.isListening = false;
           this.voiceDialogOpen = false;
         });
-        this.p.showMessage(`Error: ${error.errorMsg}`);
+        this.p.showMessage(isMicrophoneRefusal(error) ? 'Microphone permission is required for voice input' : `Error: ${error.errorMsg}`);
       },
     });
     if (!available) {

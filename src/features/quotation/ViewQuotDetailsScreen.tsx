@@ -119,7 +119,8 @@ export const ViewQuotDetailsScreen = observer(function ViewQuotDetailsScreen({ c
           {products.length === 0 ? (
             <Typography sx={{ textAlign: 'center', color: '#757575' }}>No Products Added</Typography>
           ) : (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+            // A row that scrolls sideways takes the focus, so the arrow keys scroll it too.
+            <Box role="region" aria-label="Products" tabIndex={0} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
               {products.map((p, i) => (
                 <Paper key={i} data-testid="quotation-product" sx={{ p: 1.5, minWidth: 220, maxWidth: 240 }}>
                   <Typography

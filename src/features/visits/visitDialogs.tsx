@@ -1,4 +1,4 @@
-import { Box, Button, DialogTitle, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { Box, Button, DialogTitle, IconButton, List, ListItem, ListItemButton, TextField, Typography } from '@mui/material';
 import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -116,14 +116,16 @@ function PickerSheet({
       ) : null}
       <List>
         {labels.map((label, i) => (
-          <ListItemButton key={`${i}-${label}`} divider onClick={() => close(i)}>
-            <Typography sx={{ flex: 1 }}>{label}</Typography>
-            {i === checked ? (
-              <span aria-label="selected">
-                <CheckIcon fontSize="inherit" />
-              </span>
-            ) : null}
-          </ListItemButton>
+          <ListItem key={`${i}-${label}`} disablePadding divider>
+            <ListItemButton onClick={() => close(i)}>
+              <Typography sx={{ flex: 1 }}>{label}</Typography>
+              {i === checked ? (
+                <span aria-label="selected">
+                  <CheckIcon fontSize="inherit" />
+                </span>
+              ) : null}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -180,12 +182,14 @@ export function visitDialogs(deps: {
     },
     async pick(title, labels, checked) {
       // Drawn as a dialog: it opens over the revisit dialog, which a sheet would stay beneath.
-      const index = await nav().showDialog<number | null>(
+      // Named by its title for assistive technology.
+      const sheet = Object.assign(
         ({ close }: { close: (r?: unknown) => void }) => (
           <PickerSheet title={title} labels={labels} checked={checked} close={(i) => close(i)} />
         ),
-        { dismissible: true },
+        { dialogLabel: title || undefined },
       );
+      const index = await nav().showDialog<number | null>(sheet, { dismissible: true });
       return typeof index === 'number' ? index : null;
     },
     async openRecordingPage(onStop) {

@@ -14,6 +14,11 @@ export interface SpeechError {
   permanent: boolean;
 }
 
+/** True when the recognizer could not listen because the microphone was refused to it. */
+export function isMicrophoneRefusal(error: SpeechError): boolean {
+  return error.permanent && /not-allowed|permission/i.test(error.errorMsg);
+}
+
 export interface ListenOptions {
   onResult(result: SpeechResult): void;
   /** Listening stops after this long in all. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../core/debugLog';
 import { Get } from '../../../core/locator/ServiceLocator';
 import { FaceKeys } from './faceRecord';
 import { loadRegisteredFaceInBackground, ProfileController } from './ProfileController';
@@ -25,14 +26,23 @@ describe('profile face registration', () => {
     expect(t.c.hasFace).toBe(true);
   });
 
+  const cameraError = 'Camera Error / Failed to initialize camera. Please try again.';
   it.each([
     ['cancelled', undefined, []],
-    ['denied', { kind: 'denied', message: 'Camera permission denied' } as const, ['Camera Error']],
-  ])('stores nothing when the camera answers %s', async (_name, answer, titles) => {
+    ['denied', { kind: 'denied', message: 'Camera permission denied' } as const, [cameraError]],
+    ['failed', { kind: 'failed', message: 'NotReadableError: Could not start video source' } as const, [cameraError]],
+  ])('stores nothing when the camera answers %s', async (_name, answer, said) => {
     const t = profileKit();
     if (answer) t.camera.answers.push(answer);
-    await t.c.register();
-    expect(t.notices.map((n) => n.title)).toEqual(titles);
+    const log = captureDebugLog();
+    try {
+      await t.c.register();
+    } finally {
+      log.restore();
+    }
+    expect(t.notices.map((n) => `${n.title} / ${n.message}`)).toEqual(said);
+    // The browser's own words go to the log, not to the user.
+    if (answer) expect(log.lines).toContainEqual(expect.stringContaining(`Camera initialization error: ${answer.message}`));
     expect(t.calls).toEqual([]);
     expect(await t.secrets.read(FaceKeys.embedding)).toBeFalsy();
     expect(t.c.busy).toBe(false);

@@ -110,7 +110,14 @@ export class ProfileController {
       const shot = await this.deps.camera.takePicture({ facing: 'front', quality: 95, guide: 'square' });
       if (shot.kind === 'cancelled') return;
       if (shot.kind !== 'captured') {
-        this.deps.notify({ title: 'Camera Error', message: shot.message, background: RED, durationMs: 4000 });
+        // The browser's reason is for the log; the user is told the camera did not start.
+        debugLog(`Camera initialization error: ${shot.message}`);
+        this.deps.notify({
+          title: 'Camera Error',
+          message: 'Failed to initialize camera. Please try again.',
+          background: RED,
+          durationMs: 4000,
+        });
         return;
       }
       const picture = shot.picture;

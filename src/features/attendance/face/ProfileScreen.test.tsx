@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/locator/ServiceLocator';
+import { contrastRatio, drawnColour } from '../../../ui/contrastTestKit';
+import { Themed } from '../../../ui/themed';
 import { ProfileController } from './ProfileController';
 import { ProfileRoute } from './ProfileScreen';
 import { profileKit } from './profileTestKit';
@@ -43,5 +45,22 @@ describe('the profile face screen', () => {
   it('says so when the device gives the screen nothing to work with', () => {
     render(<ProfileRoute />);
     expect(screen.getByText('Face registration is not available on this device.')).toBeTruthy();
+  });
+
+  it('draws the removal and its confirmation in a red that reads on the white screen', async () => {
+    const kit = profileKit();
+    kit.camera.photo();
+    Get.put(ProfileController.maker, () => Get.put(ProfileController.token, kit.c));
+    render(
+      <Themed>
+        <ProfileRoute />
+      </Themed>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Register Now/ })));
+    const removal = await screen.findByRole('button', { name: 'Remove Face Registration' });
+    fireEvent.click(removal);
+    const confirm = await screen.findByRole('button', { name: 'Remove' });
+    for (const button of [removal, confirm])
+      expect(contrastRatio(drawnColour(button, 'color'), '#FFFFFF'), button.textContent ?? '').toBeGreaterThanOrEqual(4.5);
   });
 });

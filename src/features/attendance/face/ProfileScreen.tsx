@@ -5,12 +5,15 @@ import { Get } from '../../../core/locator/ServiceLocator';
 import { Nav } from '../../../core/navigation/Nav';
 import { appImagePath } from '../../../ui/AppImage';
 import { CustomAppBar } from '../../../ui/CustomAppBar';
+import { ERROR_RED_TEXT } from '../../../ui/palette';
 import { ProfileController } from './ProfileController';
 import { ArrowBackIcon, CheckIcon, FaceIcon, HomeIcon, PersonIcon, RefreshIcon, WarningIcon } from '../../../ui/icons';
 import { useRouteController } from '../../../ui/useRouteController';
 
 const TITLE = 'Face Registration';
 const close = () => Get.find(Nav).back();
+/** The removal's red: the palette's darker one, as the theme's red is too light to read on white. */
+const READABLE_RED = { color: ERROR_RED_TEXT, borderColor: ERROR_RED_TEXT } as const;
 
 /** A local picture of the file store as an address the image element can load. */
 function useLocalPicture(c: ProfileController, path: string | null): string | null {
@@ -131,7 +134,7 @@ const ProfileContent = observer(function ProfileContent({ c }: { c: ProfileContr
         )}
       </Button>
       {has && (
-        <Button variant="outlined" color="error" onClick={() => c.askRemoval()}>
+        <Button variant="outlined" color="error" onClick={() => c.askRemoval()} sx={READABLE_RED}>
           Remove Face Registration
         </Button>
       )}
@@ -145,7 +148,7 @@ const ProfileContent = observer(function ProfileContent({ c }: { c: ProfileContr
         <DialogContent>This cannot be undone.</DialogContent>
         <DialogActions>
           <Button onClick={() => c.cancelRemoval()}>Cancel</Button>
-          <Button color="error" onClick={() => c.confirmRemoval()}>
+          <Button color="error" onClick={() => c.confirmRemoval()} sx={READABLE_RED}>
             Remove
           </Button>
         </DialogActions>
