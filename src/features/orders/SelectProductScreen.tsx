@@ -39,6 +39,8 @@ import type { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
 import { closeRoute, OrderEntryMaker, OrderEntryToken } from './selectProductEntry';
 import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
+import { ERROR_RED_TEXT } from '../../ui/palette';
+import { DeclineButton } from './orderDialogs';
 
 /** The "/create-order" route: the product selection, and the cart over it. */
 export function SelectProductRoute({ routeKey }: { routeKey?: string }) {
@@ -146,6 +148,7 @@ export const SelectProductView = observer(function SelectProductView({
           <Button
             color="error"
             variant="contained"
+            sx={{ bgcolor: ERROR_RED_TEXT }}
             onClick={() => {
               c.clearAndExit();
               leave();
@@ -162,9 +165,7 @@ export const SelectProductView = observer(function SelectProductView({
             <MicIcon fontSize="inherit" />
           </Typography>
           <Typography sx={{ color: '#616161' }}>Speak product name now</Typography>
-          <Button color="error" onClick={() => c.cancelListening()}>
-            Cancel
-          </Button>
+          <DeclineButton onClick={() => c.cancelListening()}>Cancel</DeclineButton>
         </DialogContent>
       </Dialog>
     </Box>
