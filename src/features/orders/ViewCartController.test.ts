@@ -179,6 +179,24 @@ describe('taking an order', () => {
     expect(t.events.at(-1)).toMatch(/^success:ORD/);
   });
 
+  it('an order that was not placed keeps the remarks and notes typed for it; a placed one clears them', async () => {
+    const t = await setUp();
+    vi.spyOn(t.helper, 'insertOrderStatus').mockRejectedValueOnce(new Error('disk full'));
+    t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+    t.cart.setNote('marketIntel', 'A rival opened nearby');
+    t.cart.confirmDetails();
+    t.cart.setRemarks('Call first');
+    await t.cart.submitOrder();
+    expect([t.cart.remarks, t.cart.notes.marketIntel, t.shown.at(-1)]).toEqual([
+      'Call first',
+      'A rival opened nearby',
+      'Failed to place order: disk full',
+    ]);
+    await t.cart.submitOrder();
+    expect((await rowsOf(t.db, 'orders')).map((r) => [r['remarks'], r['market_intel']])).toEqual([['Call first', 'A rival opened nearby']]);
+    expect([t.cart.remarks, t.cart.notes.marketIntel]).toEqual(['', '']);
+  });
+
   it.each([['the mark of the accepted reply', 'markOrdersSynced']] as const)(
     'a failure of %s after the order was stored confirms the one order, kept, and nothing is placed twice',
     async (_, step) => {
