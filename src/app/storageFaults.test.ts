@@ -18,6 +18,7 @@ import { OrderUploader } from '../features/orders/OrderUploader';
 import { SelectProductController, type ProductSettings } from '../features/orders/SelectProductController';
 import { ViewCartController } from '../features/orders/ViewCartController';
 import type { OrderMessages } from '../features/orders/orderMessages';
+import { partyDetailsKit } from '../features/partyDetails/partyDetailsTestKit';
 import { refuseWrites, storedState, REFUSED_WRITE } from '../testing/refusingDatabase';
 
 /** One save as the user meets it: what it stands on, and the save, answering whether he was told it is saved. */
@@ -223,7 +224,30 @@ async function order(): Promise<SaveWorld> {
   };
 }
 
+/** An edit of a stored party offline, with extra contacts and distributor links. */
+async function partyEdit(): Promise<SaveWorld> {
+  const k = await partyDetailsKit({ IsMultipleContactEnableforShop: true, IsAllowShopToMultiDD: true });
+  k.connectivity.set(['none']);
+  const c = await k.open();
+  c.toggleEditMode();
+  c.form.getController('address').setText('New Road 700016');
+  c.extraContacts.addContact({ name: 'Amit', number: '9123456780', email: '', dob: '', doa: '' });
+  return {
+    db: k.db,
+    save: async () => {
+      const from = k.messages.length;
+      await c.saveChanges();
+      const told = k.messages.slice(from);
+      if (told.includes('Updated locally. Will sync when online.')) return 'saved';
+      expect(told).toEqual(['Failed to update party details']);
+      expect([c.isEditMode, c.form.text('address')]).toEqual([true, 'New Road 700016']);
+      return 'failed';
+    },
+  };
+}
+
 const SAVES: [string, () => Promise<SaveWorld>][] = [
+  ['an edit of a stored party with its contacts and links', partyEdit],
   ['a new party with its first visit and location point', newParty],
   ['a revisit', revisit],
   ['an order with its brands and status', order],

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { OrderId } from '../../data/model/order';
 import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
@@ -37,13 +38,11 @@ export interface Brand {
   name: string;
 }
 
-export interface CartStore {
+export interface CartStore extends OneTransaction<CartStore> {
   insertOrder(row: Row): Promise<number>;
   insertOrderCompetitorBrands(userId: string, shopId: PartyId, orderId: OrderId, ids: string, names: string | null): Promise<number>;
   insertOrderStatus(items: readonly Row[]): Promise<void>;
   getCompetitorBrandMaster(): Promise<Brand[]>;
-  /** Runs `work` as one transaction over these operations: all of its writes are kept, or none. */
-  inOneTransaction<T>(work: (tx: CartStore) => Promise<T>): Promise<T>;
 }
 
 export interface ViewCartDeps {

@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { Row } from '../../data/local/db/operations/support';
 import type { RevisitInput } from '../../ui/revisitDetails';
 import {
@@ -37,15 +38,13 @@ export interface RevisitDialogs {
   showProgress(): () => void;
 }
 
-export interface RevisitDatabase {
+export interface RevisitDatabase extends OneTransaction<RevisitDatabase> {
   updateOfflineParty(shopId: string, values: Row): Promise<void>;
   insertPendingRevisit(values: Row): Promise<number>;
   insertPendingAudio(values: Row): Promise<number>;
   recordVisitFromPartyCreation(entry: VisitLogEntry): Promise<VisitLogOutcome>;
   closeOpenAddShopVisits(userId: string, outTime: string, outLocation: string): Promise<void>;
   insertAddShopVisit(values: Row): Promise<number>;
-  /** Runs `work` as one transaction over these operations: all of its writes are kept, or none. */
-  inOneTransaction<T>(work: (tx: RevisitDatabase) => Promise<T>): Promise<T>;
 }
 
 /** The dashboard's refreshes after a revisit, while the dashboard lives. */
