@@ -18,6 +18,7 @@ import { OrderUploader } from '../features/orders/OrderUploader';
 import { SelectProductController, type ProductSettings } from '../features/orders/SelectProductController';
 import { ViewCartController } from '../features/orders/ViewCartController';
 import type { OrderMessages } from '../features/orders/orderMessages';
+import { kit as crmKit } from '../features/crm/crmTestKit';
 import { partyDetailsKit } from '../features/partyDetails/partyDetailsTestKit';
 import { refuseWrites, storedState, REFUSED_WRITE } from '../testing/refusingDatabase';
 
@@ -246,7 +247,29 @@ async function partyEdit(): Promise<SaveWorld> {
   };
 }
 
+/** A CRM contact saved offline with two extra contacts. */
+async function crmContact(): Promise<SaveWorld> {
+  const k = await crmKit();
+  k.state.online = false;
+  k.fillForm();
+  k.form.toggleMultiContactSlots();
+  k.form.saveSlot(0, { contactName: 'Ravi', contactNumber: '9811111111', contactEmail: '', contactDob: '', contactDoa: '' });
+  k.form.saveSlot(2, { contactName: 'Mira', contactNumber: '9822222222', contactEmail: '', contactDob: '', contactDoa: '' });
+  return {
+    db: k.db,
+    save: async () => {
+      const from = k.bars.length;
+      await k.form.handleFullCRMSubmission();
+      const told = k.bars.slice(from).map((b) => b.message);
+      if (told.includes('Saved locally. Will sync when online.')) return 'saved';
+      expect(told).toEqual(['Could not save the contact. Please try again.']);
+      return 'failed';
+    },
+  };
+}
+
 const SAVES: [string, () => Promise<SaveWorld>][] = [
+  ['a CRM contact with its extra contacts', crmContact],
   ['an edit of a stored party with its contacts and links', partyEdit],
   ['a new party with its first visit and location point', newParty],
   ['a revisit', revisit],
