@@ -74,3 +74,49 @@ describe('operations run as one transaction', () => {
     expect(await storedState(db)).toEqual(before);
   });
 });
+
+describe('check-out remarks', () => {
+  it.each([1, 2, 3])(
+    'reach the party, its revisit details and its visit log together, or none of them (writes refused from the %i.)',
+    async (k) => {
+      const { helper, db } = await openTestDatabase();
+      await helper.insertOfflineParty(partyRow('S1'));
+      const texts = ['visited_time', 'spent_duration', 'distance_travelled', 'early_revisit_reason', 'device_model', 'android_version']
+        .concat(['battery', 'net_status', 'net_type', 'in_time', 'out_time', 'start_timestamp', 'in_location', 'out_location'])
+        .concat(['shop_revisit_uniqKey', 'updated_by', 'updated_on', 'created_at']);
+      await helper.insertPendingRevisit({
+        ...Object.fromEntries(texts.map((column) => [column, 'x'])),
+        user_id: 'U1',
+        shop_id: 'S1',
+        visited_date: '2026-03-10',
+        total_visit_count: 2,
+        synced: 0,
+      });
+      await db.insert('visit_durations', {
+        user_id: 'U1',
+        shop_id: 'S1',
+        shop_name: 'Shop S1',
+        address: 'x',
+        contact_number: '1',
+        visit_date: '2026-03-10',
+        entry_time: '09:00:00',
+        entry_lat: 22.4,
+        entry_long: 88.2,
+        created_at: 'x',
+      });
+      const remarks = async () =>
+        [
+          (await rowsOf(db, 'offline_parties'))[0]!.checkout_remarks,
+          (await rowsOf(db, 'pending_revisits'))[0]!.checkout_remarks,
+          (await rowsOf(db, 'visit_durations'))[0]!.checkout_remarks,
+        ].map((r) => r ?? null);
+      const faults = refuseWrites(db);
+      faults.refuseFrom(k);
+      await expect(helper.storeCheckoutRemarks('Wants a demo', '2026-03-12', 'S1', 'U1')).rejects.toThrow('database or disk is full');
+      expect(await remarks()).toEqual([null, null, null]);
+      faults.acceptAll();
+      await helper.storeCheckoutRemarks('Wants a demo', '2026-03-12', 'S1', 'U1');
+      expect(await remarks()).toEqual(['Wants a demo', 'Wants a demo', 'Wants a demo']);
+    },
+  );
+});

@@ -369,6 +369,15 @@ export function hostWithin<H extends OperationsHost>(host: H, connection: SqlDat
 }
 
 /**
+ * Runs `work` with the host's operations inside one transaction (a savepoint when the host is
+ * already inside one): all of their writes are kept, or none when one fails or `work` throws.
+ */
+export async function oneTransaction<H extends OperationsHost, T>(host: H, work: (tx: H) => Promise<T>): Promise<T> {
+  const connection = host.openDatabase ?? (await host.database);
+  return connection.transaction((tx) => work(hostWithin(host, connection, tx)));
+}
+
+/**
  * True when the host's operations write inside a caller's transaction. An operation that passes
  * over a failed write on its own must not do so there: the caller's save is whole or nothing.
  */
