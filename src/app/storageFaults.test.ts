@@ -31,7 +31,8 @@ interface SaveWorld {
   /** What besides the database the save leaves behind (files). */
   extra?: () => unknown;
   save: () => Promise<'saved' | 'failed'>;
-  close?: () => Promise<void>;
+  /** The save lets time pass (its messages are timed), so a retry is made at a later moment. */
+  movesClock?: boolean;
 }
 
 const row = (values: Record<string, unknown>) => values as SqlValues;
@@ -297,6 +298,7 @@ async function collection(): Promise<SaveWorld> {
   return {
     db: kit.db,
     extra: () => [...kit.files.files.keys()],
+    movesClock: true,
     save: async () => {
       const from = kit.shown.length;
       await c.submitCollection(cheque, { blob: new Blob(['jpeg']), name: 'cheque.jpg' });
@@ -334,6 +336,7 @@ async function invoice(): Promise<SaveWorld> {
   return {
     db: kit.db,
     extra: () => [...kit.files.files.keys()],
+    movesClock: true,
     save: async () => {
       const from = kit.shown.length;
       await c.confirm();
@@ -385,7 +388,10 @@ describe('a save on a store that refuses writes part-way is whole or not at all'
         // The form keeps what was typed: once the store takes writes again, the same save goes through whole.
         refusal.acceptAll();
         expect(await world.save(), `refused from write ${k}: the retry`).toBe('saved');
-        expect(counts(await stateOf(world)), `refused from write ${k}: the retry keeps it once`).toEqual(counts(whole));
+        const retried = await stateOf(world);
+        expect(counts(retried), `refused from write ${k}: the retry keeps it once`).toEqual(counts(whole));
+        // A retry at the same moment writes what a first try writes (a visit is counted once).
+        if (!world.movesClock) expect(retried, `refused from write ${k}: the retry as a first try`).toEqual(whole);
       } else {
         expect(after, `refused from write ${k}: told it is saved, so all of it is there`).toEqual(whole);
       }
