@@ -67,14 +67,20 @@ afterEach(async () => {
   kits = [];
 });
 
-/** A new party offline, with extra contacts, a feedback note, a photo, its first visit and its location point. */
-async function newParty(): Promise<SaveWorld> {
+/**
+ * A new party offline, with extra contacts, a feedback note, a photo, its first visit and its
+ * location point; a distributor is also stored as a linked party of the user, and under the
+ * multi-distributor rule the party is linked to its distributor.
+ */
+async function newParty(kind: { distributor?: boolean; multiDD?: boolean } = {}): Promise<SaveWorld> {
   const kit = await partyKit();
   kits.push(kit);
   kit.net.connectivity.set(['none']);
+  if (kind.multiDD) await kit.localData.setIsAllowShopToMultiDD(true);
   await openVisitElsewhere(kit.db, '101');
   kit.devices.camera.photo();
   const form = await kit.filled();
+  if (kind.distributor) form.selectedShopType = { id: null, userId: '101', shoptypeId: '4', shoptypeName: 'Distributor' } as never;
   await form.pickImage();
   form.isMultiContactEnabled = true;
   form.extraContacts = [new ContactModel('Amit', '9123456780'), new ContactModel('Sunita', '9123456781', 'sunita@shop.in')];
@@ -354,7 +360,9 @@ const SAVES: [string, () => Promise<SaveWorld>][] = [
   ['an invoice with its photo', invoice],
   ['a CRM contact with its extra contacts', crmContact],
   ['an edit of a stored party with its contacts and links', partyEdit],
-  ['a new party with its first visit and location point', newParty],
+  ['a new party with its first visit and location point', () => newParty()],
+  ['a new distributor with its own linked row', () => newParty({ distributor: true })],
+  ['a new party linked to its distributors', () => newParty({ multiDD: true })],
   ['a revisit', revisit],
   ['an order with its brands and status', order],
 ];
