@@ -4,7 +4,12 @@ import { INDEXES, LIST_INDEXES } from '../src/data/local/db/schema';
 import { openReady, useTestPage } from './support/testPage';
 
 type Outcome = { ok: true; version: number; tables: number; indexes: number } | { ok: false; name: string; message: string };
-type DatabasePage = { open(): Promise<Outcome>; write(ids: string[]): Promise<void>; read(): Promise<string[]> };
+type DatabasePage = {
+  open(): Promise<Outcome>;
+  write(ids: string[]): Promise<void>;
+  saveTogether(saves: { shopIds: string[]; failAt: number | null }[]): Promise<string[]>;
+  read(): Promise<string[]>;
+};
 
 const call = <K extends keyof DatabasePage>(page: Page, name: K, ...args: Parameters<DatabasePage[K]>) =>
   page.evaluate(
@@ -45,6 +50,21 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     await openReady(second, harness.url);
     expect(await call(second, 'read')).toEqual(['S1', 'S2']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps each save of several started together whole or not at all, a part undone inside one alone', async () => {
+    const context = await harness.browser.newContext();
+    const page = await context.newPage();
+    await openReady(page, harness.url);
+    expect(await call(page, 'open')).toMatchObject({ ok: true });
+    const told = await call(page, 'saveTogether', [
+      { shopIds: ['A1', 'A2'], failAt: null },
+      { shopIds: ['B1', 'B2'], failAt: 1 },
+      { shopIds: ['C1'], failAt: null },
+    ]);
+    expect(told).toEqual(['saved', 'refused at B2', 'saved']);
+    expect(await call(page, 'read')).toEqual(['A1', 'A2', 'C1']);
     await context.close();
   });
 });

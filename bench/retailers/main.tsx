@@ -37,7 +37,7 @@ const rowsOf = (count: number): Row[] =>
 
 function database(rows: Row[]): RetailersDatabase {
   const none = async () => [];
-  return {
+  const store: RetailersDatabase = {
     backfillVisitedParties: async () => 0,
     getShopTypesByUserId: none,
     getRetailers: async () => rows as unknown as Party[],
@@ -55,7 +55,9 @@ function database(rows: Row[]): RetailersDatabase {
     updateOfflineParty: async () => undefined,
     insertPendingAddressUpdate: async () => 0,
     insertPendingPartyStatus: async () => undefined,
+    inOneTransaction: (work) => work(store),
   };
+  return store;
 }
 
 // Every setting off, the user "U1".

@@ -43,6 +43,34 @@ const page = {
     const db = await DatabaseHelper.instance.database;
     await db.batch(shopIds.map((id) => ({ kind: 'insert' as const, table: 'offline_parties', values: party(id) })));
   },
+  /**
+   * Saves of several parties started together, each one transaction, each party with a part that
+   * fails and is undone alone; a save whose `failAt` is a position stops there.
+   */
+  async saveTogether(saves: { shopIds: string[]; failAt: number | null }[]): Promise<string[]> {
+    const helper = DatabaseHelper.instance;
+    await helper.database;
+    const one = async ({ shopIds, failAt }: { shopIds: string[]; failAt: number | null }) => {
+      try {
+        await helper.inOneTransaction(async (tx) => {
+          for (const [i, id] of shopIds.entries()) {
+            if (i === failAt) throw new Error(`refused at ${id}`);
+            await tx.insertOfflineParty(party(id));
+            await tx
+              .inOneTransaction(async (inner) => {
+                await inner.insertOfflineParty(party(`${id}-undone`));
+                throw new Error('undone');
+              })
+              .catch(() => undefined);
+          }
+        });
+        return 'saved';
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    };
+    return Promise.all(saves.map(one));
+  },
   async read(): Promise<string[]> {
     const db = await DatabaseHelper.instance.database;
     const rows = await db.query('offline_parties', { columns: ['shop_id'], orderBy: 'shop_id' });

@@ -1,4 +1,5 @@
 import { localIsoString } from '../core/clock/localTime';
+import type { Clock } from '../core/clock/Clock';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -12,6 +13,7 @@ import { CallLogHistoryController, type CallLogReader } from '../features/retail
 import { PendingStatusSender } from '../features/retailers/PendingStatusSender';
 import { RetailersController } from '../features/retailers/RetailersController';
 import type { PartyRow } from '../features/retailers/retailersRules';
+import type { RetailersDatabase } from '../features/retailers/retailersDeps';
 import type { LocationPort } from '../platform/location/types';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { Permissions } from '../platform/permissions/types';
@@ -66,11 +68,7 @@ export function registerWebRetailers(platform: AreaPlatform, navigator: AppNavig
         RetailersController.token,
         new RetailersController({
           settings: local,
-          database: {
-            ...bound(database),
-            backfillVisitedParties: async (userId) =>
-              backfillOfflinePartiesFromAddShopVisits(await database.database, userId, localIsoString(clock.now()), clock.now().getTime()),
-          },
+          database: retailersStore(database, clock),
           clock,
           connectivity,
           location,
@@ -113,6 +111,16 @@ export function registerWebRetailers(platform: AreaPlatform, navigator: AppNavig
       }),
     { permanent: true },
   );
+}
+
+/** The list's store over a helper: on the connection, or inside one of its transactions. */
+function retailersStore(helper: DatabaseHelper, clock: Clock): RetailersDatabase {
+  return {
+    ...bound(helper),
+    backfillVisitedParties: async (userId) =>
+      backfillOfflinePartiesFromAddShopVisits(await helper.database, userId, localIsoString(clock.now()), clock.now().getTime()),
+    inOneTransaction: (work) => helper.inOneTransaction((tx) => work(retailersStore(tx, clock))),
+  };
 }
 
 /** The database helper's operations the list calls, each bound to the one helper. */

@@ -32,7 +32,7 @@ export interface UpdateBillingDeps {
   billingSync: Pick<BillingSyncService, 'send'>;
   /** Whether there is a connection now (asked afresh: a connectivity holder made at this moment has no reading yet). */
   isConnected: () => Promise<boolean>;
-  files: Pick<FileStorePort, 'write'>;
+  files: Pick<FileStorePort, 'write' | 'delete'>;
   picker: ImagePickerPort;
   tts?: Pick<TextToSpeechPort, 'speak'>;
   notices: BillingNotices;
@@ -296,7 +296,14 @@ export class UpdateBillingDetailsController {
         orderId: this.orderId,
         createdAt: this.deps.clock.now(),
       });
-      const rowId = await this.deps.database.insertBillingDetail(record, textOf(local.getUserId()));
+      let rowId: InvoiceId;
+      try {
+        rowId = await this.deps.database.insertBillingDetail(record, textOf(local.getUserId()));
+      } catch (error) {
+        // An invoice not stored keeps no photo of its own behind.
+        if (attachmentPath) await this.deps.files.delete(attachmentPath).catch(() => false);
+        throw error;
+      }
       debugLog(`→ Invoice stored: ${record.toString()}`);
       await this.syncBillingWithAPI(record, rowId);
       if (local.getIsVoiceEnabledForInvoiceSaved()) {

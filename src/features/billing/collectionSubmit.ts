@@ -8,7 +8,7 @@ import type { CollectionEntry, CollectionUploader } from './CollectionUploader';
 
 export interface CollectionSubmitDeps {
   uploader: Pick<CollectionUploader, 'record' | 'send'>;
-  files: Pick<FileStorePort, 'write'>;
+  files: Pick<FileStorePort, 'write' | 'delete'>;
   /** Asks the platform for the current connection. */
   isOnline: () => Promise<boolean>;
   notices: BillingNotices;
@@ -30,8 +30,8 @@ export async function submitCollection(
 ): Promise<void> {
   hooks.setBusy(true);
   let row: NewCollection;
+  let imagePath: string | null = null;
   try {
-    let imagePath: string | null = null;
     if (image) {
       imagePath = `documents/collection_${deps.clock.now().getTime()}.jpg`;
       try {
@@ -43,6 +43,8 @@ export async function submitCollection(
     }
     row = await deps.uploader.record(entry, shopId, imagePath);
   } catch (error) {
+    // A collection not recorded keeps no document of its own behind.
+    if (imagePath) await deps.files.delete(imagePath).catch(() => false);
     hooks.setBusy(false);
     debugLog(`❌ ${hooks.errorLine}: ${errorText(error)}`);
     deps.notices.show({ title: 'Error', message: `Something went wrong: ${errorText(error)}`, tone: 'failure', durationMs: 3000 });

@@ -416,23 +416,27 @@ export class AddCRMController {
     const userId = this.store.userId;
     const { shopId, hashKey } = newContactId(userId, this.deps.clock.now().getTime());
     const v = this.formValues(companyId);
-    await this.deps.db.insertOfflineParty({
-      user_id: userId,
-      shop_id: shopId,
-      hash_key: hashKey,
-      ...contactColumns(v, companyId),
-      type: '1',
-      added_date: addedDate,
-      created_offline_date: addedDate,
-      sync_status: 0,
-      is_offline: 1,
-    });
-    // The contact is stored: a failure from here on (its extra contacts, the list, the send, the
-    // mark) leaves it waiting for the next upload, and the form closes on it as an offline save does.
-    const sent = await (async () => {
+    const slots = this.filledSlots(shopId);
+    // The contact and its extra contacts are one save: a refused write keeps neither, and the
+    // form stays open with what was typed.
+    await this.deps.db.inOneTransaction(async (tx) => {
+      await tx.insertOfflineParty({
+        user_id: userId,
+        shop_id: shopId,
+        hash_key: hashKey,
+        ...contactColumns(v, companyId),
+        type: '1',
+        added_date: addedDate,
+        created_offline_date: addedDate,
+        sync_status: 0,
+        is_offline: 1,
+      });
       // The extra contacts wait beside the contact and go once the server has the contact.
-      const slots = this.filledSlots(shopId);
-      if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, userId, slots);
+      if (slots.length > 0) await tx.updateShopContacts(shopId, userId, slots);
+    });
+    // The contact is stored: a failure from here on (the list, the send, the mark) leaves it
+    // waiting for the next upload, and the form closes on it as an offline save does.
+    const sent = await (async () => {
       await this.store.loadCRMList();
       const body = fullAddBody(v, this.store.session(), shopId, this.store.nowText());
       const stored = await this.deps.db.getPartyByShopId(shopId);
@@ -467,9 +471,11 @@ export class AddCRMController {
       // Only a contact the server has is changed there; one it never accepted is still an add.
       is_edited: serverHas(stored) ? 1 : 0,
     };
-    await this.deps.db.updateOfflineParty(shopId, values);
     const slots = this.filledSlots(shopId);
-    if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, userId, slots);
+    await this.deps.db.inOneTransaction(async (tx) => {
+      await tx.updateOfflineParty(shopId, values);
+      if (slots.length > 0) await tx.updateShopContacts(shopId, userId, slots);
+    });
     await this.store.loadCRMList();
     const row = (await this.deps.db.getPartyByShopId(shopId)) ?? { ...stored, ...values };
     const reply = await this.store.sendStored(row, { edit: () => editBody(v, this.store.session(), shopId, now) });

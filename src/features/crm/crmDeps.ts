@@ -1,6 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { AddressBookPort } from '../../platform/addressBook/types';
 import type { CallLogPort } from '../../platform/callLog/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
@@ -59,7 +60,7 @@ type CrmOperation =
 /** The database operations the CRM screens use. */
 export type CrmDatabase = {
   [K in CrmOperation]: OmitThisParameter<DatabaseHelper[K]>;
-};
+} & OneTransaction<CrmDatabase>;
 
 /** The settings the CRM screens read. */
 export interface CrmSettings {

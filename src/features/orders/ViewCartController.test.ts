@@ -163,24 +163,58 @@ describe('taking an order', () => {
     expect((await rowsOf(t.db, 'orders')).length).toBe(1);
   });
 
-  it.each([
-    ['its status row', 'insertOrderStatus'],
-    ['the mark of the accepted reply', 'markOrdersSynced'],
-  ] as const)('a failure of %s after the order was stored confirms the one order, kept, and nothing is placed twice', async (_, step) => {
+  it('a refused status row fails the placing whole: nothing kept or sent, the cart kept, and the next try places the one order', async () => {
     const t = await setUp();
-    vi.spyOn(t.helper, step).mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(t.helper, 'insertOrderStatus').mockRejectedValueOnce(new Error('disk full'));
     t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
     await t.cart.placeOrder('', null);
-    // Told it failed, with the cart still full, the user places it again a moment later.
-    if (t.select.cart.length > 0) {
-      await t.clock.advance(1000);
-      await t.cart.placeOrder('', null);
-    }
-    expect(await rowsOf(t.db, 'orders')).toHaveLength(1);
-    expect(t.shown.filter((m) => m.startsWith('Failed to place order'))).toEqual([]);
+    expect(t.shown.filter((m) => m.startsWith('Failed to place order'))).toEqual(['Failed to place order: disk full']);
+    expect([await rowsOf(t.db, 'orders'), await rowsOf(t.db, 'order_status'), t.sent, t.select.cart.length]).toEqual([[], [], [], 1]);
+    await t.clock.advance(1000);
+    await t.cart.placeOrder('', null);
+    const orders = await rowsOf(t.db, 'orders');
+    expect(orders).toHaveLength(1);
+    expect((await rowsOf(t.db, 'order_status')).map((r) => r['order_code'])).toEqual([orders[0]!['order_id']]);
+    expect(t.sent).toEqual([orders[0]!['order_id']]);
     expect(t.events.at(-1)).toMatch(/^success:ORD/);
-    expect(t.sent.length).toBeLessThanOrEqual(1);
   });
+
+  it('an order that was not placed keeps the remarks and notes typed for it; a placed one clears them', async () => {
+    const t = await setUp();
+    vi.spyOn(t.helper, 'insertOrderStatus').mockRejectedValueOnce(new Error('disk full'));
+    t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+    t.cart.setNote('marketIntel', 'A rival opened nearby');
+    t.cart.confirmDetails();
+    t.cart.setRemarks('Call first');
+    await t.cart.submitOrder();
+    expect([t.cart.remarks, t.cart.notes.marketIntel, t.shown.at(-1)]).toEqual([
+      'Call first',
+      'A rival opened nearby',
+      'Failed to place order: disk full',
+    ]);
+    await t.cart.submitOrder();
+    expect((await rowsOf(t.db, 'orders')).map((r) => [r['remarks'], r['market_intel']])).toEqual([['Call first', 'A rival opened nearby']]);
+    expect([t.cart.remarks, t.cart.notes.marketIntel]).toEqual(['', '']);
+  });
+
+  it.each([['the mark of the accepted reply', 'markOrdersSynced']] as const)(
+    'a failure of %s after the order was stored confirms the one order, kept, and nothing is placed twice',
+    async (_, step) => {
+      const t = await setUp();
+      vi.spyOn(t.helper, step).mockRejectedValueOnce(new Error('disk full'));
+      t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+      await t.cart.placeOrder('', null);
+      // Told it failed, with the cart still full, the user places it again a moment later.
+      if (t.select.cart.length > 0) {
+        await t.clock.advance(1000);
+        await t.cart.placeOrder('', null);
+      }
+      expect(await rowsOf(t.db, 'orders')).toHaveLength(1);
+      expect(t.shown.filter((m) => m.startsWith('Failed to place order'))).toEqual([]);
+      expect(t.events.at(-1)).toMatch(/^success:ORD/);
+      expect(t.sent.length).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('Place Order refuses a zero quantity and a zero rate before any dialog', async () => {
     const t = await setUp();

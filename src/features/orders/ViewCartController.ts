@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { OrderId } from '../../data/model/order';
 import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
@@ -37,7 +38,7 @@ export interface Brand {
   name: string;
 }
 
-export interface CartStore {
+export interface CartStore extends OneTransaction<CartStore> {
   insertOrder(row: Row): Promise<number>;
   insertOrderCompetitorBrands(userId: string, shopId: PartyId, orderId: OrderId, ids: string, names: string | null): Promise<number>;
   insertOrderStatus(items: readonly Row[]): Promise<void>;
@@ -238,18 +239,23 @@ export class ViewCartController {
     runInAction(() => (this.remarks = text));
   }
 
-  /** The remarks dialog's "OK": the order is placed, and the inputs are cleared whatever the outcome. */
+  /**
+   * The remarks dialog's "OK": the order is placed and the inputs are cleared; an order that was
+   * not placed keeps them, so the user can place it again without typing anything twice.
+   */
   async submitOrder(): Promise<void> {
     if (this.placing) return;
     runInAction(() => {
       this.dialog = 'none';
       this.placing = true;
     });
+    let placed = false;
     try {
-      await this.placeOrder(this.remarks, this.confirmed);
+      placed = await this.placeOrder(this.remarks, this.confirmed);
     } finally {
       runInAction(() => {
         this.placing = false;
+        if (!placed) return;
         this.remarks = '';
         this.notes = { marketIntel: '', orderVolume: '', activityPlan: '' };
         this.attachments = {};
@@ -259,16 +265,17 @@ export class ViewCartController {
     }
   }
 
-  async placeOrder(remarks: string, extra: (OrderNotes & { brandIds: string; brandNames: string }) | null): Promise<void> {
+  /** Stores the order with its brands and status as one save, then sends it when online; true once it is stored. */
+  async placeOrder(remarks: string, extra: (OrderNotes & { brandIds: string; brandNames: string }) | null): Promise<boolean> {
     const lines = this.cart.cart;
     if (lines.length === 0) {
       this.deps.messages.failure('No products selected', 'Error');
-      return;
+      return false;
     }
     // Stored amounts are the ones sent: no line or total that is no number reaches the row.
     if (!lines.every(linePlaceable) || !Number.isFinite(this.cart.cartTotal)) {
       this.deps.messages.failure('Please check the quantities and rates', 'Error');
-      return;
+      return false;
     }
     const { userId, token } = this.deps.session();
     const now = this.deps.clock.now();
@@ -287,21 +294,23 @@ export class ViewCartController {
         total: this.cart.cartTotal,
         notes,
       });
-      const rowId = await this.deps.database.insertOrder(row);
-      if (rowId < 1) throw new Error(`Exception: Failed to save order to database. Insert returned: ${rowId}`);
+      // The order, its brands and its status are one save: a refused write keeps none of them.
+      await this.deps.database.inOneTransaction(async (tx) => {
+        const rowId = await tx.insertOrder(row);
+        if (rowId < 1) throw new Error(`Exception: Failed to save order to database. Insert returned: ${rowId}`);
+        if (extra && extra.brandIds !== '')
+          await tx.insertOrderCompetitorBrands(userId, this.cart.shopId, orderId, extra.brandIds, extra.brandNames);
+        await tx.insertOrderStatus([{ user_id: userId, Order_Code: orderId, OrderStatus: 'Ordered', Order_date: placedAt }]);
+      });
     } catch (error) {
       this.deps.messages.failure(`Failed to place order: ${errorText(error)}`, 'Error');
-      return;
+      return false;
     }
-    // The order is stored: a failure of what follows (its brands and status rows, the send, the
-    // mark) leaves it waiting for the sync pass, as an offline order is, and it is confirmed as
-    // placed, so it is never placed a second time.
+    if (notes.marketIntelAttachment || notes.orderVolumeAttachment || notes.activityPlanAttachment)
+      this.deps.messages.success('Order with attachments saved to database successfully', 'Success', 2000);
+    // The order is stored: a failure of the send or its mark leaves it waiting for the sync pass,
+    // as an offline order is, and it is confirmed as placed, so it is never placed a second time.
     try {
-      if (extra && extra.brandIds !== '')
-        await this.deps.database.insertOrderCompetitorBrands(userId, this.cart.shopId, orderId, extra.brandIds, extra.brandNames);
-      if (notes.marketIntelAttachment || notes.orderVolumeAttachment || notes.activityPlanAttachment)
-        this.deps.messages.success('Order with attachments saved to database successfully', 'Success', 2000);
-      await this.deps.database.insertOrderStatus([{ user_id: userId, Order_Code: orderId, OrderStatus: 'Ordered', Order_date: placedAt }]);
       if (this.deps.isConnected()) {
         const outcome = await this.deps.uploader.send({ orderId, session: { userId, token } });
         if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the sync pass: ${outcome.message}`);
@@ -315,6 +324,7 @@ export class ViewCartController {
     this.deps.returnToOrigin();
     this.deps.showSuccess(orderId);
     await this.cart.playOrderSuccessVoice();
+    return true;
   }
 
   // ---- competitor brands -------------------------------------------------------------------

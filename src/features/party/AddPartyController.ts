@@ -3,7 +3,8 @@ import { localDate, localIsoString, localTime } from '../../core/clock/localTime
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
-import { locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { locationText, openAddShopVisitRow, type VisitLogOutcome } from '../../data/model/VisitRecords';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
 import { type DevicePosition } from '../../platform/location/types';
@@ -65,9 +66,8 @@ export class AddPartyController extends AddPartySave {
   }
 
   /** The first visit of the new party: the log entry, the open visits closed, the upload queue row. */
-  protected async recordFirstVisit(shopId: string, userId: string, position: DevicePosition): Promise<void> {
-    const db = this.p.database;
-    const outcome = await db.recordVisitFromPartyCreation({
+  protected async writeFirstVisit(tx: DatabaseHelper, shopId: string, userId: string, position: DevicePosition): Promise<VisitLogOutcome> {
+    const outcome = await tx.recordVisitFromPartyCreation({
       userId,
       shopId,
       shopName: this.shopNameController.text,
@@ -81,28 +81,37 @@ export class AddPartyController extends AddPartySave {
       networkStatus: this.networkStatus,
       networkType: this.networkType,
     });
+    const at = this.p.clock.now();
+    const location = locationText(position.latitude, position.longitude);
+    await tx.closeOpenAddShopVisits(userId, localTime(at), location);
+    await tx.insertAddShopVisit(openAddShopVisitRow({ userId, shopId, at, location, totalVisitCount: 1, isNewShop: true }));
+    return outcome;
+  }
+
+  /** Once the first visit is kept: the visit log's screen refreshed, the visit sent, the check-out due. */
+  protected async afterFirstVisit(shopId: string, logged: VisitLogOutcome): Promise<void> {
     const visits = this.p.visits();
     if (visits) {
       void Promise.resolve()
         .then(() => visits.loadVisitDurations())
         .catch(() => undefined);
-      if (outcome === 'inserted') await this.optional('visit upload', () => visits.syncPendingAddShopVisits());
+      if (logged === 'inserted') await this.optional('visit upload', () => visits.syncPendingAddShopVisits());
     }
-    const at = this.p.clock.now();
-    const location = locationText(position.latitude, position.longitude);
-    await db.closeOpenAddShopVisits(userId, localTime(at), location);
-    await db.insertAddShopVisit(openAddShopVisitRow({ userId, shopId, at, location, totalVisitCount: 1, isNewShop: true }));
     this.p.markNeedsCheckOut(shopId);
   }
 
   /** The end of a save: the location point, the message, the refreshes and the close. */
-  protected async finish(shopId: string): Promise<void> {
-    const stored = this.local.getCurrentLoc();
-    if (!stored) {
-      this.p.showMessage('Location not available. Please try again.');
-      return;
+  protected async finish(shopId: string, stored?: LocationTrackModel | null): Promise<void> {
+    if (stored) {
+      await this.sendPoint(stored);
+    } else {
+      const position = this.local.getCurrentLoc();
+      if (!position) {
+        this.p.showMessage('Location not available. Please try again.');
+        return;
+      }
+      await this._saveLoginLocation(position);
     }
-    await this._saveLoginLocation(stored);
     this.p.showMessage('Party added successfully!');
     debugLog(`✅ Party ${shopId} added`);
     // The party is stored: what follows only refreshes other screens and may not fail the save.
@@ -125,36 +134,49 @@ export class AddPartyController extends AddPartySave {
   /** Stores and sends one location point for the new party; never fails. */
   async _saveLoginLocation(position: DevicePosition): Promise<void> {
     try {
-      const userId = this.userId();
-      if (!userId) return;
-      let address = 'Unknown Location';
-      try {
-        address = addressFromPlacemarks(await this.p.geocoder.placemarks(position.latitude, position.longitude));
-      } catch {
-        address = 'Unknown Location';
-      }
-      const level = await this.p.battery.level().catch(() => null);
-      const kinds = await this.p.connectivity.checkConnectivity().catch(() => [] as ConnectionKind[]);
-      const now = this.p.clock.now();
-      const track = new LocationTrackModel({
-        userId,
-        trackDate: localDate(now),
-        latitude: position.latitude,
-        longitude: position.longitude,
-        address: ` ${address}`,
-        batteryLevel: Math.trunc(level ?? 0),
-        networkStatus: connectionName(kinds[0]),
-        timestamp: localIsoString(now),
-        distanceFromPrevious: 0,
-        partyVisited: 1,
-        meetingAttended: 0,
-        synced: false,
-        entryType: 'interval',
-      });
+      const track = await this.locationPoint(position);
+      if (!track) return;
       const id = await this.p.database.insertLocationTrack(track);
-      await this.p.syncLocation(new LocationTrackModel({ ...track, id }));
+      await this.sendPoint(new LocationTrackModel({ ...track, id }));
     } catch (error) {
       debugLog(`⚠️ Party location point not stored: ${errorText(error)}`);
     }
+  }
+
+  /** Sends a stored location point at once; a failed send leaves it for the tracking upload. */
+  private async sendPoint(track: LocationTrackModel): Promise<void> {
+    try {
+      await this.p.syncLocation(track);
+    } catch (error) {
+      debugLog(`⚠️ Party location point not sent: ${errorText(error)}`);
+    }
+  }
+
+  /** The location point of the new party at a position: its address, battery and connection; null without a user. */
+  protected async locationPoint(position: DevicePosition): Promise<LocationTrackModel | null> {
+    const userId = this.userId();
+    if (!userId) return null;
+    const address = await this.p.geocoder
+      .placemarks(position.latitude, position.longitude)
+      .then((placemarks) => addressFromPlacemarks(placemarks))
+      .catch(() => 'Unknown Location');
+    const level = await this.p.battery.level().catch(() => null);
+    const kinds = await this.p.connectivity.checkConnectivity().catch(() => [] as ConnectionKind[]);
+    const now = this.p.clock.now();
+    return new LocationTrackModel({
+      userId,
+      trackDate: localDate(now),
+      latitude: position.latitude,
+      longitude: position.longitude,
+      address: ` ${address}`,
+      batteryLevel: Math.trunc(level ?? 0),
+      networkStatus: connectionName(kinds[0]),
+      timestamp: localIsoString(now),
+      distanceFromPrevious: 0,
+      partyVisited: 1,
+      meetingAttended: 0,
+      synced: false,
+      entryType: 'interval',
+    });
   }
 }

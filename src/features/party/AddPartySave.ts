@@ -12,6 +12,9 @@ import { isMultiDD, isMultiPP } from './partyRules';
 import { AddPartyGates } from './AddPartyGates';
 import { textOf } from './AddPartyState';
 import { RouteNames } from '../../core/navigation/routeNames';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { LocationTrackModel } from '../../data/model/LocationTrackModel';
+import type { VisitLogOutcome } from '../../data/model/VisitRecords';
 
 /** The save itself: the party kept on the device with its links, contacts and note, then sent when online. */
 export abstract class AddPartySave extends AddPartyGates {
@@ -19,10 +22,19 @@ export abstract class AddPartySave extends AddPartyGates {
     return `${userId}_${this.p.clock.now().getTime()}`;
   }
 
-  /** The first visit of the new party, once it is stored. */
-  protected abstract recordFirstVisit(shopId: string, userId: string, position: DevicePosition): Promise<void>;
-  /** The end of a save: the location point, the message, the refreshes and the close. */
-  protected abstract finish(shopId: string): Promise<void>;
+  /** The first visit of the new party's rows, written inside the save's transaction. */
+  protected abstract writeFirstVisit(
+    tx: DatabaseHelper,
+    shopId: string,
+    userId: string,
+    position: DevicePosition,
+  ): Promise<VisitLogOutcome>;
+  /** What follows the first visit's rows once they are kept: the visit log's refresh and upload, the check-out mark. */
+  protected abstract afterFirstVisit(shopId: string, logged: VisitLogOutcome): Promise<void>;
+  /** The location point of a save at the stored position, to store with the party; null without a user. */
+  protected abstract locationPoint(position: DevicePosition): Promise<LocationTrackModel | null>;
+  /** The end of a save: the location point (sent, or stored and sent), the message, the refreshes and the close. */
+  protected abstract finish(shopId: string, stored?: LocationTrackModel | null): Promise<void>;
   /** A step after the save that may fail without failing it. */
   protected abstract optional(label: string, work: () => unknown): Promise<void>;
 
@@ -51,44 +63,58 @@ export abstract class AddPartySave extends AddPartyGates {
 
     const picked = this.selectedImage;
     const imagePath = await this.copyPhoto(shopId);
-    await this.storeOwnLink(shopId, userId, typeId, imagePath, position ? { latitude, longitude } : null);
-
     const project = this.projectDetails();
     const common = this.formFields({ userId, shopId, now, typeId, latitude, longitude });
-    await db.insertOfflineParty(
-      offlinePartyRow({
-        ...common,
-        hashKey,
-        multiDD,
-        multiPP,
-        gstin: this.gstinController.text,
-        pan: this.panController.text,
-        dob: this.selectedDOB,
-        anniversary: this.selectedAnniversary,
-        feedback: this.feedbackController.text,
-        nextVisitDate: this.selectedNextVisitDate,
-        imagePath,
-        device: {
-          model: this.deviceModel,
-          androidVersion: this.androidVersion,
-          battery: this.batteryLevel,
-          networkStatus: this.networkStatus,
-          networkType: this.networkType,
-        },
-        project,
-        creditDays: this.creditDaysController.text,
-        creditLimit: this.creditLimitController.text,
-        overdueAmount: this.overdueAmountController.text,
-        outstandingAmount: this.outstandingAmountController.text,
-      }),
-    );
-    this.savedShopId = shopId;
     const ddIds = this.chosenMultipleDDs.map((d) => d.assignedToDdId);
     const ppIds = this.chosenMultiplePPs.map((d) => d.assignedToPpId);
-    if (multiDD && ddIds.length > 0) await db.insertShopDDRelationships(shopId, ddIds);
-    if (multiPP && ppIds.length > 0) await db.insertShopPPRelationships(shopId, ppIds);
+    const storedPosition = this.local.getCurrentLoc();
+    const point = storedPosition ? await this.locationPoint(storedPosition) : null;
 
-    await this.queueContactsAndNote(shopId, userId, now);
+    // The party, its links, contacts and note, its first visit and its location point are one
+    // save: a refused write keeps none of them, so the form can be saved again as it stands.
+    let saved: { logged: VisitLogOutcome; stored: LocationTrackModel | null };
+    try {
+      saved = await db.inOneTransaction(async (tx) => {
+        await this.storeOwnLink(tx, shopId, userId, typeId, imagePath, position ? { latitude, longitude } : null);
+        await tx.insertOfflineParty(
+          offlinePartyRow({
+            ...common,
+            hashKey,
+            multiDD,
+            multiPP,
+            gstin: this.gstinController.text,
+            pan: this.panController.text,
+            dob: this.selectedDOB,
+            anniversary: this.selectedAnniversary,
+            feedback: this.feedbackController.text,
+            nextVisitDate: this.selectedNextVisitDate,
+            imagePath,
+            device: {
+              model: this.deviceModel,
+              androidVersion: this.androidVersion,
+              battery: this.batteryLevel,
+              networkStatus: this.networkStatus,
+              networkType: this.networkType,
+            },
+            project,
+            creditDays: this.creditDaysController.text,
+            creditLimit: this.creditLimitController.text,
+            overdueAmount: this.overdueAmountController.text,
+            outstandingAmount: this.outstandingAmountController.text,
+          }),
+        );
+        if (multiDD && ddIds.length > 0) await tx.insertShopDDRelationships(shopId, ddIds);
+        if (multiPP && ppIds.length > 0) await tx.insertShopPPRelationships(shopId, ppIds);
+        await this.queueContactsAndNote(tx, shopId, userId, now);
+        const logged = position ? await this.writeFirstVisit(tx, shopId, userId, position) : 'skipped';
+        const stored = point ? new LocationTrackModel({ ...point, id: await tx.insertLocationTrack(point) }) : null;
+        return { logged, stored };
+      });
+    } catch (error) {
+      if (imagePath) await this.p.devices.files.delete(imagePath).catch(() => false);
+      throw error;
+    }
+    this.savedShopId = shopId;
 
     if (online) {
       const body: PartyBodyInput = {
@@ -120,8 +146,8 @@ export abstract class AddPartySave extends AddPartyGates {
     }
 
     await this.optional('visit count', () => this.p.dashboard()?.loadTodayVisitCount());
-    if (position) await this.recordFirstVisit(shopId, userId, position);
-    await this.finish(shopId);
+    if (position) await this.afterFirstVisit(shopId, saved.logged);
+    await this.finish(shopId, saved.stored);
   }
 
   /** Copies the picked photo under a name of the app's own (nothing typed or picked goes into it); empty when there is none. */
@@ -140,13 +166,13 @@ export abstract class AddPartySave extends AddPartyGates {
 
   /** A company (type "2") or distributor ("4") is also stored as a linked party of the user. */
   private async storeOwnLink(
+    tx: DatabaseHelper,
     shopId: string,
     userId: string,
     typeId: string,
     imagePath: string,
     at: { latitude: string; longitude: string } | null,
   ): Promise<void> {
-    const db = this.p.database;
     const emptyToNull = (text: string) => (text === '' ? null : text);
     const own = {
       userId,
@@ -172,7 +198,7 @@ export abstract class AddPartySave extends AddPartyGates {
       synced: 0,
     };
     if (typeId === '2')
-      await db.insertSingleAssignedPP(
+      await tx.insertSingleAssignedPP(
         new PPModel({
           ...own,
           assignedToPpId: shopId,
@@ -181,7 +207,7 @@ export abstract class AddPartySave extends AddPartyGates {
         }),
       );
     if (typeId === '4')
-      await db.insertSingleAssignedDD(
+      await tx.insertSingleAssignedDD(
         new DDModel({
           ...own,
           assignedToDdId: shopId,
@@ -209,8 +235,7 @@ export abstract class AddPartySave extends AddPartyGates {
   }
 
   /** The extra contacts and the feedback note wait in their queues until the party is accepted. */
-  private async queueContactsAndNote(shopId: string, userId: string, now: Date): Promise<void> {
-    const db = this.p.database;
+  private async queueContactsAndNote(db: DatabaseHelper, shopId: string, userId: string, now: Date): Promise<void> {
     if (this.isMultiContactEnabled && this.extraContacts.length > 0) {
       const contacts = this.extraContacts.map(
         (c, i) =>

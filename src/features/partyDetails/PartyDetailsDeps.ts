@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { Row } from '../../data/local/db/operations/support';
@@ -15,7 +16,7 @@ import type { PartyRepo } from '../../repo/party/PartyRepo';
 import type { PartyUpdateStore } from '../../repo/party/PartySyncService';
 
 /** The tables the party details screen reads and writes. */
-export interface PartyDetailsStore extends PartyUpdateStore {
+export interface PartyDetailsStore extends PartyUpdateStore, OneTransaction<PartyDetailsStore> {
   getPartyByShopId(shopId: string): Promise<Party | null>;
   updateOfflineParty(shopId: string, values: Row): Promise<void>;
   markShopAsEdited(shopId: string): Promise<void>;

@@ -11,7 +11,7 @@ import { sendEditContacts, sendPartyEdit } from '../../repo/party/PartySyncServi
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Party } from '../../data/model/party';
 import type { PartyContacts } from './PartyContacts';
-import type { PartyDetailsDeps } from './PartyDetailsDeps';
+import type { PartyDetailsDeps, PartyDetailsStore } from './PartyDetailsDeps';
 import type { PartyEditForm } from './PartyEditForm';
 import type { PartyLinks } from './PartyLinks';
 import type { PartyPlace } from './PartyPlace';
@@ -186,9 +186,8 @@ export class PartyEditSave {
   }
 
   /** Replaces (or removes) the party's stored links as the link modes say. */
-  private async storeLinks(): Promise<void> {
+  private async storeLinks(db: PartyDetailsStore): Promise<void> {
     const { c } = this;
-    const db = this.p.database;
     const modes = c.links.modes;
     if (modes.multiDD)
       await db.insertShopDDRelationships(
@@ -238,43 +237,46 @@ export class PartyEditSave {
       return;
     }
     const update = this.localUpdate();
-    await db.updateOfflineParty(shopId, update);
-    await db.markShopAsEdited(shopId);
-    await db.insertPendingPartyUpdate({
-      shop_id: shopId,
-      user_id: session.userId,
-      ...update,
-      has_new_image: c.form.hasNewImage ? 1 : 0,
-      updated_at: localIsoString(this.p.clock.now()),
-      synced: 0,
+    const withContacts = c.extraContacts.isMultiContactEnabled && c.extraContacts.contacts.length > 0;
+    // The row, its edited mark, the queued edit, the contacts and the links are one save: a
+    // refused write keeps none of them, and the form stays in edit mode to be saved again.
+    await db.inOneTransaction(async (tx) => {
+      await tx.updateOfflineParty(shopId, update);
+      await tx.markShopAsEdited(shopId);
+      await tx.insertPendingPartyUpdate({
+        shop_id: shopId,
+        user_id: session.userId,
+        ...update,
+        has_new_image: c.form.hasNewImage ? 1 : 0,
+        updated_at: localIsoString(this.p.clock.now()),
+        synced: 0,
+      });
+      if (withContacts) {
+        await tx.updateShopContacts(
+          shopId,
+          session.userId,
+          c.extraContacts.contacts.map(
+            (contact, i) =>
+              new ContactsModel(
+                shopId,
+                i + 2,
+                contact.contactName ?? '',
+                contact.contactNumber ?? '',
+                contact.contactEmail ?? '',
+                contact.contactDob ?? '',
+                contact.contactDoa ?? '',
+              ),
+          ),
+        );
+      }
+      await this.storeLinks(tx);
+      if (!online && c.isProjectSiteType) await tx.updateOfflineParty(shopId, this.projectValues());
     });
-    let contactsStored = false;
-    if (c.extraContacts.isMultiContactEnabled && c.extraContacts.contacts.length > 0) {
-      await db.updateShopContacts(
-        shopId,
-        session.userId,
-        c.extraContacts.contacts.map(
-          (contact, i) =>
-            new ContactsModel(
-              shopId,
-              i + 2,
-              contact.contactName ?? '',
-              contact.contactNumber ?? '',
-              contact.contactEmail ?? '',
-              contact.contactDob ?? '',
-              contact.contactDoa ?? '',
-            ),
-        ),
-      );
-      contactsStored = true;
-    }
-    await this.storeLinks();
     if (!online) {
-      if (c.isProjectSiteType) await db.updateOfflineParty(shopId, this.projectValues());
       this.p.showMessage('Updated locally. Will sync when online.');
     } else {
       await this.sendNow(session, { stored: true });
-      if (contactsStored) await this.sendContacts(session, { stored: true });
+      if (withContacts) await this.sendContacts(session, { stored: true });
     }
     await this.finish();
   }
@@ -299,7 +301,7 @@ export class PartyEditSave {
       const image = c.form.hasNewImage && c.form.selectedImage ? storedUploadFile(this.p.files, c.form.selectedImage.path) : null;
       if (!(await sendPartyEdit(this.p.repo, body, image))) throw new Error('the server did not accept the edit');
       if (stored) {
-        await this.storeLinks();
+        await this.storeLinks(db);
         if (c.isProjectSiteType) await db.updateOfflineParty(shopId, this.projectValues());
         await db.resetShopEditedFlag(shopId);
         for (const row of await db.getPendingPartyUpdates(session.userId)) {

@@ -23,6 +23,16 @@ describe('the status change', () => {
     expect(queuePasses).toEqual([1, 2]);
   });
 
+  it('offline, a change its queue could not take leaves the party as it was and asks for no pass', async () => {
+    const { c, db, connectivity, queuePasses } = kit();
+    db.parties = [party('S1', { party_status_id: '1' })];
+    await c.onInit();
+    connectivity.set(['none']);
+    db.insertPendingPartyStatus = async () => Promise.reject(new Error('disk full'));
+    await c.status.submit('S1', '4', '');
+    expect([db.parties[0]!['party_status_id'], db.statusQueue, queuePasses]).toEqual(['1', [], []]);
+  });
+
   it('asks for a status before it confirms', async () => {
     const { c, messages } = kit();
     c.status.open(party('S1'));

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { Row } from '../../data/local/db/operations/support';
 import type { Party, PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import { replySaysAccepted } from '../../repo/shop/addressEdit';
@@ -75,15 +76,26 @@ export class PartyStatusUpdate {
     const { deps } = this;
     const userId = userIdOf(deps);
     const token = deps.settings.getToken() ?? '';
-    try {
-      await deps.database.updateOfflineParty(shopId, { party_status_id: statusId });
-    } catch (error) {
-      debugLog(`❌ Party status not stored: ${errorText(error)}`);
-    }
     const changedAt = localIsoString(deps.clock.now());
     const queue = () => this.queue(shopId, userId, statusId, reason, changedAt);
-    if (!(await isOnline(deps))) await queue();
-    else {
+    if (!(await isOnline(deps))) {
+      // Offline the party's new status and its queued change are one save: the card never shows
+      // a status that is not on its way to the server.
+      try {
+        await deps.database.inOneTransaction(async (tx) => {
+          await tx.updateOfflineParty(shopId, { party_status_id: statusId });
+          await tx.insertPendingPartyStatus(this.queueRow(shopId, userId, statusId, reason, changedAt));
+        });
+        void this.deps.statusQueue.run();
+      } catch (error) {
+        debugLog(`❌ Party status change not stored: ${errorText(error)}`);
+      }
+    } else {
+      try {
+        await deps.database.updateOfflineParty(shopId, { party_status_id: statusId });
+      } catch (error) {
+        debugLog(`❌ Party status not stored: ${errorText(error)}`);
+      }
       try {
         const result = await deps.shopRepo.updatePartyStatus({
           session_token: token,
@@ -102,16 +114,13 @@ export class PartyStatusUpdate {
     void this.parts.reload();
   }
 
+  private queueRow(shopId: PartyId, userId: string, statusId: string, reason: string, changedAt: string): Row {
+    return { shop_id: shopId, user_id: userId, party_status_id: statusId, reason, created_at: changedAt, synced: 0 };
+  }
+
   private async queue(shopId: PartyId, userId: string, statusId: string, reason: string, changedAt: string): Promise<void> {
     try {
-      await this.deps.database.insertPendingPartyStatus({
-        shop_id: shopId,
-        user_id: userId,
-        party_status_id: statusId,
-        reason,
-        created_at: changedAt,
-        synced: 0,
-      });
+      await this.deps.database.insertPendingPartyStatus(this.queueRow(shopId, userId, statusId, reason, changedAt));
       // The connection may have come back while the change was being queued: the sender's pass
       // after this one (or this one) takes it, so it never waits for the next connection.
       void this.deps.statusQueue.run();

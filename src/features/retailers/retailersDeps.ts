@@ -1,6 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { Party, PartyId } from '../../data/model/party';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
@@ -35,7 +36,7 @@ export interface RetailersSettings {
   getIsAllowDDToMultiPP(): boolean;
 }
 
-export interface RetailersDatabase {
+export interface RetailersDatabase extends OneTransaction<RetailersDatabase> {
   /** Adds a row for every party the user visited on this device that has none. */
   backfillVisitedParties(userId: string): Promise<number>;
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;

@@ -99,6 +99,20 @@ export class MemoryDb implements RetailersDatabase {
     await Promise.resolve();
     this.statusQueue.push(values);
   }
+  /** As a transaction does: the parties and the queues as they were when `work` fails. */
+  async inOneTransaction<T>(work: (tx: this) => Promise<T>): Promise<T> {
+    const kept = {
+      parties: this.parties.map((p) => ({ ...p })),
+      statusQueue: [...this.statusQueue],
+      addressQueue: [...this.addressQueue],
+    };
+    try {
+      return await work(this);
+    } catch (error) {
+      Object.assign(this, kept);
+      throw error;
+    }
+  }
 }
 
 export function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersSettings> = {}) {

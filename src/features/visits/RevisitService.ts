@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { OneTransaction } from '../../data/local/db/operations';
 import type { Row } from '../../data/local/db/operations/support';
 import type { RevisitInput } from '../../ui/revisitDetails';
 import {
@@ -37,7 +38,7 @@ export interface RevisitDialogs {
   showProgress(): () => void;
 }
 
-export interface RevisitDatabase {
+export interface RevisitDatabase extends OneTransaction<RevisitDatabase> {
   updateOfflineParty(shopId: string, values: Row): Promise<void>;
   insertPendingRevisit(values: Row): Promise<number>;
   insertPendingAudio(values: Row): Promise<number>;
@@ -169,7 +170,7 @@ export class RevisitService {
     }
   }
 
-  /** Stores the revisit and tells the user when it goes up; failures are reported, rows written stay. */
+  /** Stores the revisit as one save and tells the user when it goes up; a failure is reported and keeps nothing of it. */
   async submitRevisit(input: RevisitInput): Promise<boolean> {
     const closeProgress = this.deps.dialogs.showProgress();
     try {
@@ -180,8 +181,22 @@ export class RevisitService {
       const date = localDate(at);
       const time = localTime(at);
       const count = visitCountAfterRevisit(input.party) - 1;
-      await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
-      await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
+      // The party's count and the revisit's rows are one save: a refused write keeps none of them,
+      // so a second try counts the visit once.
+      await this.deps.database.inOneTransaction(async (tx) => {
+        await tx.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
+        await this._storePendingRevisit(tx, input, {
+          userId: input.memberId || userId,
+          shopId,
+          date,
+          time,
+          count,
+          device,
+          submittedAt: at,
+        });
+      });
+      if (this.deps.loadVisitDurations) void this.deps.loadVisitDurations().catch(() => undefined);
+      await this.refreshJourneyPlan(shopId);
       const dashboard = this.deps.dashboard();
       // The revisit is stored: a dashboard figure that fails to refresh does not turn it into a failure.
       if (dashboard?.loadTodayVisitCount)
@@ -206,13 +221,13 @@ export class RevisitService {
     }
   }
 
-  /** The revisit's rows: its details, its audio note, the visit log entry and its open visit record. */
+  /** The revisit's rows, written inside the save's transaction: its details, its audio note, the visit log entry and its open visit record. */
   async _storePendingRevisit(
+    db: RevisitDatabase,
     input: RevisitInput,
     c: { userId: string; shopId: string; date: string; time: string; count: number; device: DeviceMap; submittedAt: Date },
   ): Promise<void> {
     try {
-      const db = this.deps.database;
       const built = this.deps.clock.now();
       const location = locationText(this.currentLatitude, this.currentLongitude);
       const party = input.party;
@@ -288,7 +303,6 @@ export class RevisitService {
         entryTime: c.submittedAt,
         exitTime: this.deps.clock.now(),
       });
-      if (this.deps.loadVisitDurations) void this.deps.loadVisitDurations().catch(() => undefined);
       const outTime = localTime(built);
       await db.closeOpenAddShopVisits(c.userId, outTime, location);
       const earlier = Number.parseInt(textForm(party['total_visit_count']), 10);
@@ -305,21 +319,23 @@ export class RevisitService {
           createdAt: this.deps.clock.now(),
         }),
       );
-      const dashboard = this.deps.dashboard();
-      if (dashboard) {
-        try {
-          await this.deps.clock.delay(300);
-          if (dashboard.refreshPjpPartyData) await dashboard.refreshPjpPartyData(c.shopId);
-        } catch {
-          // The journey-plan card catches up at its next refresh.
-        }
-        if (dashboard.visiteTimeUpdate)
-          await dashboard.visiteTimeUpdate().catch((e: unknown) => debugLog(`⚠️ Visit time: ${errorText(e)}`));
-      }
     } catch (error) {
       debugLog(`❌ Error storing pending revisit: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /** Once the revisit is kept: the dashboard's journey-plan card and visit time follow. */
+  private async refreshJourneyPlan(shopId: string): Promise<void> {
+    const dashboard = this.deps.dashboard();
+    if (!dashboard) return;
+    try {
+      await this.deps.clock.delay(300);
+      if (dashboard.refreshPjpPartyData) await dashboard.refreshPjpPartyData(shopId);
+    } catch {
+      // The journey-plan card catches up at its next refresh.
+    }
+    if (dashboard.visiteTimeUpdate) await dashboard.visiteTimeUpdate().catch((e: unknown) => debugLog(`⚠️ Visit time: ${errorText(e)}`));
   }
 }
 

@@ -41,8 +41,8 @@ async function setUp(options: { online?: boolean; leave?: boolean; saveFails?: b
     : options.slowPartyWrite
       ? Object.assign(Object.create(t.helper) as typeof t.helper, {
           // The party row's write takes long enough for the clock to pass a second boundary.
-          updateOfflineParty: async (shopId: string, row: Record<string, unknown>) => {
-            await t.helper.updateOfflineParty(shopId, values(row));
+          async updateOfflineParty(this: typeof t.helper, shopId: string, row: Record<string, unknown>) {
+            await t.helper.updateOfflineParty.call(this, shopId, values(row));
             await t.clock.advance(1500);
           },
         })

@@ -11,7 +11,7 @@ import {
   visitFromRow,
   visitLogFromRow,
 } from '../../../model/visit';
-import { type OperationsHost, type Row, now, nowIso, tables } from './support';
+import { type OperationsHost, type Row, now, nowIso, oneTransaction, tables } from './support';
 
 /** One visit still waiting for its check-out remarks; NULLs read as empty texts. */
 export interface PendingCheckout {
@@ -179,12 +179,21 @@ export const checkOutOperations = {
    * that have none yet.
    */
   async storeCheckoutRemarks(this: OperationsHost, remark: string, date: string, shopId: PartyId, userId: string): Promise<void> {
-    await checkOutOperations.upsertOfflinePartiesCheckoutRemarks.call(this, remark, date, shopId, userId);
-    const t = await tables(this);
-    const where = `shop_id = ? AND user_id = ? AND ${EMPTY}`;
-    const revisit = { feedback: remark, ptp_date: date, checkout_remarks: remark, checkout_nextvisitdate: date, updated_on: nowIso(this) };
-    await t.update('pending_revisits', revisit, `${where} AND synced = 0`, [shopId, userId]);
-    await t.update('visit_durations', { checkout_remarks: remark, checkout_nextvisitdate: date }, where, [shopId, userId]);
+    // The party, its revisit details and its visit log take the remarks together or not at all.
+    await oneTransaction(this, async (host) => {
+      await checkOutOperations.upsertOfflinePartiesCheckoutRemarks.call(host, remark, date, shopId, userId);
+      const t = await tables(host);
+      const where = `shop_id = ? AND user_id = ? AND ${EMPTY}`;
+      const revisit = {
+        feedback: remark,
+        ptp_date: date,
+        checkout_remarks: remark,
+        checkout_nextvisitdate: date,
+        updated_on: nowIso(host),
+      };
+      await t.update('pending_revisits', revisit, `${where} AND synced = 0`, [shopId, userId]);
+      await t.update('visit_durations', { checkout_remarks: remark, checkout_nextvisitdate: date }, where, [shopId, userId]);
+    });
   },
 
   async markAddShopVisitSynced(this: OperationsHost, id: number): Promise<void> {

@@ -5,7 +5,7 @@ import { ContactsModel } from '../../../model/ContactsModel';
 import { requiredInt, requiredText } from '../../../model/readers';
 import { sentCondition, unsentCondition } from '../unsentRows';
 import { writeDownloads } from './downloads';
-import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables } from './support';
+import { type OperationsHost, type Row, type Tables, inCallersTransaction, nowIso, readEach, tables } from './support';
 
 /**
  * Stores a contact that is in step with the server, unless the party's contact under that
@@ -61,7 +61,8 @@ async function replaceLinks(t: Tables, table: string, column: string, shopId: st
 export const contactOperations = {
   /**
    * Stores contacts in step with the server (`synced` keeps its default 1). A contact with an
-   * empty name or number is skipped. A failing insert is logged and does not stop the others.
+   * empty name or number is skipped. A failing insert is logged and does not stop the others,
+   * except inside a caller's transaction, which it fails.
    */
   async insertShopContacts(this: OperationsHost, shopId: string, userId: string, contacts: readonly ContactsModel[]): Promise<void> {
     const t = await tables(this);
@@ -83,6 +84,7 @@ export const contactOperations = {
           c.contactSerial,
         ]);
       } catch (error) {
+        if (inCallersTransaction(this)) throw error;
         debugLog(`❌ insertShopContacts: contact ${c.contactSerial} of shop ${shopId} not stored: ${errorText(error)}`);
       }
     }

@@ -2,11 +2,15 @@ import type { Clock } from '../../../../core/clock/Clock';
 import type {
   BatchStatement,
   ConflictAlgorithm,
+  InsertOptions,
+  QueryOptions,
   SqlArg,
   SqlDatabase,
   SqlExecutor,
   SqlRow,
   SqlValues,
+  UpdateOptions,
+  WhereOptions,
 } from '../../../../platform/sql/types';
 import { insertSql } from '../../../../platform/sql/driverDatabase';
 import { localDate, localIsoString } from '../../../../core/clock/localTime';
@@ -115,10 +119,16 @@ export class LiveColumns {
 
 const columnCache = new WeakMap<object, Map<string, LiveColumns>>();
 
+/** The connection whose schema a connection sees: a transaction's view sees its connection's. */
+function schemaOf(connection: object): object {
+  return connection instanceof WithinTransaction ? connection.outer : connection;
+}
+
 /** The live columns known of a connection's tables, by table: made empty on first use. */
 function knownColumns(connection: object): Map<string, LiveColumns> {
-  let known = columnCache.get(connection);
-  if (!known) columnCache.set(connection, (known = new Map()));
+  const key = schemaOf(connection);
+  let known = columnCache.get(key);
+  if (!known) columnCache.set(key, (known = new Map()));
   return known;
 }
 
@@ -187,7 +197,7 @@ export class Tables {
   /** Checks every key of a whole-row map against the table's columns and every value's type. */
   async checked(table: string, values: Row): Promise<SqlValues> {
     // The cached columns are taken without a turn of their own: this runs on every row written.
-    let known = columnCache.get(this.connection)?.get(table) ?? (await this.columns(table));
+    let known = columnCache.get(schemaOf(this.connection))?.get(table) ?? (await this.columns(table));
     const out: SqlValues = {};
     for (const key in values) {
       if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
@@ -215,7 +225,7 @@ export class Tables {
    * file (`checked` then maps it); throws, as `checked` rejects, on a value that cannot be stored.
    */
   private insertNow(table: string, values: Row, conflict: Conflict): { sql: string; args: SqlArg[] } | undefined {
-    const known = columnCache.get(this.connection)?.get(table);
+    const known = columnCache.get(schemaOf(this.connection))?.get(table);
     if (!known) return undefined;
     const columns: string[] = [];
     const args: SqlArg[] = [];
@@ -266,6 +276,113 @@ export class Tables {
   transaction<T>(work: (t: Tables) => Promise<T>): Promise<T> {
     return this.connection.transaction((tx) => work(new Tables(tx, this.connection)));
   }
+}
+
+/**
+ * The connection as the operations see it inside one running transaction: every statement goes
+ * to the transaction's executor, and a transaction an operation asks for runs inside it, in a
+ * savepoint of its own, so the caller's transaction keeps or drops all of it.
+ */
+export class WithinTransaction implements SqlDatabase {
+  private savepoints = 0;
+
+  constructor(
+    readonly outer: SqlDatabase,
+    private readonly tx: SqlExecutor,
+  ) {}
+
+  get path(): string {
+    return this.outer.path;
+  }
+  get isOpen(): boolean {
+    return this.outer.isOpen;
+  }
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    return this.tx.execute(sql, args);
+  }
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
+    return this.tx.rawQuery(sql, args);
+  }
+  rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.tx.rawUpdate(sql, args);
+  }
+  rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.tx.rawInsert(sql, args);
+  }
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return this.tx.query(table, options);
+  }
+  insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
+    return this.tx.insert(table, values, options);
+  }
+  update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
+    return this.tx.update(table, values, options);
+  }
+  delete(table: string, options?: WhereOptions): Promise<number> {
+    return this.tx.delete(table, options);
+  }
+  batch(statements: readonly BatchStatement[]): Promise<void> {
+    return this.tx.batch(statements);
+  }
+
+  async transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const name = `within_${++this.savepoints}`;
+    await this.tx.execute(`SAVEPOINT ${name}`);
+    let value: T;
+    try {
+      value = await action(this.tx);
+    } catch (error) {
+      try {
+        await this.tx.execute(`ROLLBACK TO ${name}`);
+        await this.tx.execute(`RELEASE ${name}`);
+      } catch {
+        // SQLite may have ended the whole transaction; the caller's rolls back on this error.
+      }
+      throw error;
+    }
+    await this.tx.execute(`RELEASE ${name}`);
+    return value;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.tx.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+  setVersion(): Promise<void> {
+    return Promise.reject(new Error('The schema version is not set inside a transaction'));
+  }
+  close(): Promise<void> {
+    return Promise.reject(new Error('The database is not closed inside a transaction'));
+  }
+}
+
+/**
+ * The host as seen inside a transaction running on `connection`: the same operations, the same
+ * clock, every statement inside that transaction.
+ */
+export function hostWithin<H extends OperationsHost>(host: H, connection: SqlDatabase, tx: SqlExecutor): H {
+  const within = new WithinTransaction(schemaOf(connection) as SqlDatabase, tx);
+  const view = Object.create(host) as H;
+  Object.defineProperty(view, 'openDatabase', { value: within });
+  Object.defineProperty(view, 'database', { get: () => Promise.resolve(within) });
+  return view;
+}
+
+/**
+ * Runs `work` with the host's operations inside one transaction (a savepoint when the host is
+ * already inside one): all of their writes are kept, or none when one fails or `work` throws.
+ */
+export async function oneTransaction<H extends OperationsHost, T>(host: H, work: (tx: H) => Promise<T>): Promise<T> {
+  const connection = host.openDatabase ?? (await host.database);
+  return connection.transaction((tx) => work(hostWithin(host, connection, tx)));
+}
+
+/**
+ * True when the host's operations write inside a caller's transaction. An operation that passes
+ * over a failed write on its own must not do so there: the caller's save is whole or nothing.
+ */
+export function inCallersTransaction(host: OperationsHost): boolean {
+  return host.openDatabase instanceof WithinTransaction;
 }
 
 /** One table access per connection: a new connection (a re-open, a reset) gets its own. */

@@ -6,7 +6,7 @@ import { AppLocalData } from '../../appLocalData/AppLocalData';
 import type { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
 import { type DeviceInfoSession, DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel } from '../../../model/LocationTrackModel';
-import { type OperationsHost, type Row, nowIso, readEach, tables, today, withTables } from './support';
+import { type OperationsHost, type Row, inCallersTransaction, nowIso, readEach, tables, today, withTables } from './support';
 import { visitEntryMoment } from '../visitDates';
 
 /** True unless a registered settings facade says that points of this user are not uploaded. */
@@ -198,6 +198,7 @@ export const trackingOperations = {
         row.id as number,
       ]);
     } catch (error) {
+      if (inCallersTransaction(this)) throw error;
       debugLog(`❌ Visit record close failed: ${errorText(error)}`);
     }
   },

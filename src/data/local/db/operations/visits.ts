@@ -10,7 +10,7 @@ import {
   parseLocationText,
   wholeMinutes,
 } from '../../../model/VisitRecords';
-import { type OperationsHost, type Row, type Tables, now, nowIso, readEach, tables } from './support';
+import { type OperationsHost, type Row, type Tables, inCallersTransaction, now, nowIso, readEach, tables } from './support';
 import { type PendingRevisit, type Visit, pendingRevisitFromRow, visitFromRow } from '../../../model/visit';
 import type { BatchStatement, SqlValues } from '../../../../platform/sql/types';
 import { trackingOperations } from './tracking';
@@ -116,7 +116,8 @@ export const visitOperations = {
    * row: a visit that is over when written (an entry time given) completes that row when it is
    * still open, else nothing changes. Otherwise the user's open visits are closed at this
    * entry and the new row is written, open unless an entry time was given (then at least one
-   * minute long). Never fails: a failure is logged and reported as `skipped`.
+   * minute long). Never fails on its own: a failure is logged and reported as `skipped`;
+   * inside a caller's transaction it fails that transaction.
    */
   async recordVisitFromPartyCreation(this: OperationsHost, entry: VisitLogEntry): Promise<VisitLogOutcome> {
     try {
@@ -175,6 +176,7 @@ export const visitOperations = {
       });
       return 'inserted';
     } catch (error) {
+      if (inCallersTransaction(this)) throw error;
       debugLog(`❌ Visit log entry not written: ${errorText(error)}`);
       return 'skipped';
     }
