@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
+import type { IdTime } from '../../core/clock/IdTime';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { OrderId } from '../../data/model/order';
@@ -49,6 +50,8 @@ export interface ViewCartDeps {
   uploader: OrderUploader;
   messages: OrderMessages;
   clock: Clock;
+  /** Order ids and attachment copies are named by it, so neither repeats when the clock is set back. */
+  ids: IdTime;
   session: () => { userId: string; token: string };
   isConnected: () => boolean;
   showOrderAddlInfo: () => boolean;
@@ -272,7 +275,7 @@ export class ViewCartController {
     }
     const { userId, token } = this.deps.session();
     const now = this.deps.clock.now();
-    const orderId = `ORD${now.getTime()}`;
+    const orderId = `ORD${this.deps.ids.nextMs()}`;
     const placedAt = placingStamp(now);
     const notes: OrderNotes = extra ?? NO_NOTES;
     try {
@@ -452,7 +455,7 @@ export class ViewCartController {
   }
 
   private copyPath(kind: NoteKind, extension: string): string {
-    return `documents/order_${kind}_${this.deps.clock.now().getTime()}${extension}`;
+    return `documents/order_${kind}_${this.deps.ids.nextMs()}${extension}`;
   }
 }
 
