@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { BillingDetail } from '../../data/model/BillingDetail';
@@ -191,6 +192,7 @@ const passes = {
         shopRepo,
         files: kit.files,
         clock: kit.clock,
+        ids: testIdTime(kit.clock),
       }).syncPendingCollections(),
     sharedPass: (kit: Kit) => kit.collections.syncPendingCollections(),
     screenSend: async (kit: Kit, n: number) => {
