@@ -397,7 +397,7 @@ export class AddCRMController {
   private async saveNew(companyId: number): Promise<void> {
     const addedDate = this.store.nowText();
     const userId = this.store.userId;
-    const { shopId, hashKey } = newContactId(userId, this.deps.clock.now().getTime());
+    const { shopId, hashKey } = newContactId(userId, this.deps.ids.nextMs());
     const v = this.formValues(companyId);
     await this.deps.db.insertOfflineParty({
       user_id: userId,
