@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { parseIsoLenient } from '../../core/dateTimeText';
@@ -36,6 +37,8 @@ export interface ReimbursementFormDeps {
   repo: ReimbursementRepo;
   navigator: AppNavigator;
   clock: Clock;
+  /** The reading claim ids are made from. */
+  ids: IdTime;
   images: ImagePickerPort;
   /** The shared snackbar message. */
   message: (text: string) => void;
@@ -141,7 +144,16 @@ export class ReimbursementFormController {
       }),
       keepsAmount: () => this.loadingClaim,
     });
-    this.sending = new ClaimSender({ form: this, store, localData, repo, clock, message, random: deps.random ?? Math.random });
+    this.sending = new ClaimSender({
+      form: this,
+      store,
+      localData,
+      repo,
+      clock,
+      ids: deps.ids,
+      message,
+      random: deps.random ?? Math.random,
+    });
     makeAutoObservable<ReimbursementFormController, 'd' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {

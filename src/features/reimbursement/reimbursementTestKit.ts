@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -66,7 +67,17 @@ export function setup(values: Record<string, StoredValue> = {}, answers: Partial
   const repo = real ?? fake.repo;
   const message = (m: string) => void messages.push(m);
   const store = new ReimbursementStore({ localData, repo, now: () => clock.now() });
-  const form = new ReimbursementFormController({ store, localData, repo, navigator: nav, clock, images, message, random: () => 0.5 });
+  const form = new ReimbursementFormController({
+    store,
+    localData,
+    repo,
+    navigator: nav,
+    clock,
+    ids: testIdTime(clock),
+    images,
+    message,
+    random: () => 0.5,
+  });
   const list = new ReimbursementListController({ store, form, repo, navigator: nav, message });
   /** The start steps of both controllers, as the locator runs them when the list's route registers them. */
   const onInit = () => {
