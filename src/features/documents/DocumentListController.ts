@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -29,6 +30,8 @@ export interface DocumentListDeps {
   repo: DocumentRepo;
   settings: DocumentListSettings;
   clock: Clock;
+  /** The reading attachment codes and stored copies are named by. */
+  ids: IdTime;
   online(): Promise<boolean>;
   message(text: string): void;
   images: ImagePickerPort;
@@ -178,7 +181,7 @@ export class DocumentListController {
         picked = outcome.kind === 'picked' ? outcome.image : null;
       }
       if (!picked) return null;
-      const path = `documents/doc_${d.clock.now().getTime()}_${downloadName(picked.name)}`;
+      const path = `documents/doc_${d.ids.nextMs()}_${downloadName(picked.name)}`;
       await d.files.write(path, picked.blob);
       return path;
     } catch (error) {
@@ -218,7 +221,7 @@ export class DocumentListController {
       const file = `${session.userId}|${this.typeId}|${path.replace(/^documents\/doc_\d+_/, '')}|${(await d.files.read(path)).size}`;
       const now = d.clock.now();
       const sameAdd = this.unsentAdd?.file === file ? this.unsentAdd : null;
-      const code = sameAdd?.code ?? `${session.userId}_Document_${now.getTime()}`;
+      const code = sameAdd?.code ?? `${session.userId}_Document_${d.ids.nextMs()}`;
       const dateTime = sameAdd?.dateTime ?? formatDateTimeForAPI(now);
       this.unsentAdd = { file, code, dateTime };
       const limit = d.settings.getDocAttachmentNo();
