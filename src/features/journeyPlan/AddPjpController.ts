@@ -230,7 +230,7 @@ export class AddPjpController extends PjpFormController {
   private typedBody(token: string): JsonMap {
     const type = this.selectedPjpTypeId;
     const mapped = type === 3;
-    this.typedPlanId ??= `PJP_${this.s.clock.now().getTime()}`;
+    this.typedPlanId ??= `PJP_${this.s.ids.nextMs()}`;
     return {
       session_token: token,
       user_id: this.userId,
