@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { handOverUserValues } from '../../data/local/appLocalData/userHandOver';
+import { FakeBrowserStorage } from '../../platform/keyValue/fake';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import { WebKeyValueStore } from '../../platform/keyValue/web';
 import { FakeClock } from './FakeClock';
 import { IdTime } from './IdTime';
 
@@ -32,14 +34,27 @@ describe('the id reading', () => {
 
   it('remembers its mark across a restart, a sign-out and the sign-in of another user', async () => {
     const clock = new FakeClock('2026-03-10T10:00:00');
-    const store = new MemoryKeyValueStore({ user_id: 'U1', values_user_id: 'U1', token: 't' });
-    const handedOut = new IdTime({ clock, store }).nextMs();
-    new IdTime({ clock, store }).nextSeconds();
+    const saved = new Map<string, string>();
+    /** The device's storage as a fresh start of the app reads it. */
+    const started = async () => {
+      const store = new WebKeyValueStore(new FakeBrowserStorage(saved), 'GetStorage', undefined, (run) => run());
+      await store.open();
+      return store;
+    };
+    const first = await started();
+    await first.write('user_id', 'U1');
+    await handOverUserValues(first, 'U1');
+    const ids = new IdTime({ clock, store: first });
+    const handedOut = ids.nextMs();
+    ids.nextSeconds();
+    await Promise.resolve();
 
-    await store.remove('token');
-    expect(await handOverUserValues(store, 'U2')).toBe(true);
+    // The user signs out, the app is closed, and another user signs in on the next start.
+    await first.remove('token');
+    const next = await started();
+    expect(await handOverUserValues(next, 'U2')).toBe(true);
     clock.set('2026-03-09T10:00:00');
-    const afterRestart = new IdTime({ clock, store });
+    const afterRestart = new IdTime({ clock, store: next });
     expect(afterRestart.nextMs()).toBe(handedOut + 1);
     expect(afterRestart.nextSeconds()).toBe(Math.floor(handedOut / 1000) + 1);
   });
