@@ -183,6 +183,7 @@ export function registerWebTeam(platform: AreaPlatform, navigator: AppNavigator,
         speech,
         capturePhoto,
         clock,
+        ids: platform.ids,
         snackbar,
         urlLauncher,
         // Without a dashboard open there is no count to refresh.

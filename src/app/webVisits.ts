@@ -144,6 +144,7 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
           urlLauncher,
           navigator: () => navigator,
           clock,
+          ids: platform.ids,
           files,
           recorder,
           speech,

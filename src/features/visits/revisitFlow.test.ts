@@ -193,6 +193,7 @@ describe('the nearby controller', () => {
       urlLauncher: new FakeUrlLauncher(),
       navigator: () => undefined,
       clock: t.clock,
+      ids: testIdTime(t.clock),
       files,
       recorder,
       speech,
@@ -277,6 +278,19 @@ describe('the nearby controller', () => {
     expect(state.audioFile).toBe(recorder.starts[0]);
     expect([c.details.isRecording, recorder.isRecording()]).toEqual([false, false]);
     expect(await files.exists(state.audioFile!)).toBe(true);
+  });
+
+  it('never records over an earlier note when the clock is set back', async () => {
+    const { c, opened, recorder, clock } = await controllerSetUp();
+    const start = clock.now();
+    const first = await dialogState(c, opened);
+    await c.details._handleAudioRecording(first);
+    clock.set(start);
+    const second = await dialogState(c, opened);
+    await c.details._handleAudioRecording(second);
+    expect(recorder.starts).toHaveLength(2);
+    expect(recorder.starts[1]).not.toBe(recorder.starts[0]);
+    for (const path of recorder.starts) expect(path).toMatch(/^documents\/audio_\d{13}\.m4a$/);
   });
 
   it('a refused microphone opens no page and leaves recording off', async () => {
