@@ -400,6 +400,24 @@ describe('the form set-up and close', () => {
     expect([c.feedbackAudioPath, c.feedbackController.text]).toEqual(['', '']);
   });
 
+  it('never records a note over an earlier one when the clock is set back', async () => {
+    const start = kit.clock.now();
+    const record = async () => {
+      const c = kit.make();
+      await c._initAudioRecorder();
+      await c.handleFeedbackAudioRecording();
+      await c.stopFeedbackRecording();
+      return c.feedbackAudioPath;
+    };
+    const first = await record();
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    const second = await record();
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^feedback_audio_\d{13}\.m4a$/);
+    expect(await kit.devices.files.exists(first)).toBe(true);
+  });
+
   it('stores only the per-user settings it knows, under its own key names', async () => {
     kit.net.standIn.override('API/API/Configuration/userwise', () => ({
       body: {
