@@ -126,6 +126,27 @@ describe('the form save', () => {
     for (const id of ids) expect(id).toMatch(/^u_12_\d{13}_\d{13}$/);
   });
 
+  it('never writes an attachment copy over an earlier one when the clock is set back', async () => {
+    const { clock, deps, store } = await setUp();
+    const texts = ['first', 'second'];
+    const attach = {
+      store,
+      pickImage: async () => ({ name: 'shelf.jpg', blob: new Blob([texts.shift()!]) }),
+      crop: async (image: { blob: Blob }) => image.blob,
+    } as unknown as AttachmentDeps;
+    const start = clock.now();
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1' });
+    await form.pickImage('gallery');
+    const first = form.selectedFile!;
+    await clock.advance(60_000);
+    clock.set(start);
+    await form.pickImage('gallery');
+    const second = form.selectedFile!;
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^documents\/add_act_\d{8}\.jpg$/);
+    expect(await (await store.read(first)).text()).toBe('first');
+  });
+
   it('refuses a save without an attachment and one above 2 MB, writing nothing', async () => {
     const { db, deps, messages, store, attach } = await setUp();
     const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1' });
