@@ -52,7 +52,8 @@ export function collectionRow(
   userId: string,
   now: Date,
   imagePath: string | null,
-  idMs: number = now.getTime(),
+  /** The reading the collection's id is made from, never one handed out before. */
+  idMs: number,
 ): NewCollection {
   return {
     user_id: userId,

@@ -180,7 +180,14 @@ const passes = {
   collections: {
     store: (kit: Kit, n: number) =>
       kit.helper.insertCollection(
-        collectionRow({ ...cash, amount: String(n + 1) }, 'S1', 'U1', new Date(Date.UTC(2026, 2, 5, 10, n)), null),
+        collectionRow(
+          { ...cash, amount: String(n + 1) },
+          'S1',
+          'U1',
+          new Date(Date.UTC(2026, 2, 5, 10, n)),
+          null,
+          Date.UTC(2026, 2, 5, 10, n),
+        ),
       ),
     sentId: (call: SentCall) => String(call.body['collection']),
     mark: 'markCollectionsUploaded',
