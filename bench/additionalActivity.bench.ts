@@ -1,3 +1,4 @@
+import { testIdTime } from '../src/core/clock/idTimeTestKit';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,7 @@ export async function additionalActivityBenches(): Promise<void> {
     const deps: AdditionalActivityDeps = {
       table: helper as unknown as ActivityTable,
       clock: new SystemClock(),
+      ids: testIdTime(new SystemClock()),
       session: () => ({ userId: 'U1', token: 'T' }),
       hasInternetConnection: async () => true,
       fetchList: async () => Resource.success({ status: '200', data: { activity_list: server } }),

@@ -1,3 +1,4 @@
+import { testIdTime } from '../src/core/clock/idTimeTestKit';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -156,6 +157,7 @@ function rawOpen(raw: BetterSqlite3.Database): void {
 function platformOf(f: Fixture): PartyDetailsDeps {
   return {
     clock: new FakeClock('2026-12-20T10:00:00'),
+    ids: testIdTime(new FakeClock('2026-12-20T10:00:00')),
     local: f.local,
     database: f.helper,
     repo: { editShop: async () => null, editShopWithImage: async () => null, editMultiContact: async () => null },

@@ -1,3 +1,4 @@
+import { testIdTime } from '../src/core/clock/idTimeTestKit';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +90,7 @@ export async function quotationBenches(): Promise<Comparison[]> {
     assets,
     files: new MemoryFileStore(),
     clock: new FakeClock('2025-03-05T14:03:09'),
+    ids: testIdTime(new FakeClock('2025-03-05T14:03:09')),
     corvaneFooter: () => true,
   };
   const record = ViewDetailsQuotResponse.fromJson(reply());

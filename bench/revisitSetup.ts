@@ -1,3 +1,4 @@
+import { testIdTime } from '../src/core/clock/idTimeTestKit';
 import type { Clock } from '../src/core/clock/Clock';
 import { Resource } from '../src/data/network/Resource';
 import { PartyRevisitController, type PartyRevisitDatabase } from '../src/features/team/PartyRevisitController';
@@ -74,6 +75,7 @@ export function revisitController(
     recorder: new FakeAudioRecorder(files, clock),
     capturePhoto: async () => null,
     clock,
+    ids: testIdTime(clock),
     snackbar: () => undefined,
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
   });

@@ -1,3 +1,4 @@
+import { testIdTime } from '../src/core/clock/idTimeTestKit';
 import { SystemClock } from '../src/core/clock/Clock';
 import { Get } from '../src/core/locator/ServiceLocator';
 import type { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
@@ -146,7 +147,7 @@ export function syncBenches(): Comparison[] {
     const files = new MemoryFileStore();
     const baseUrl = () => root;
     const visits = new VisitUploader({ session: local, database: helper, shopRepo, clock, sends: new VisitSends() });
-    const collections = new CollectionUploader({ database: helper, localData: local, shopRepo, files, clock });
+    const collections = new CollectionUploader({ database: helper, localData: local, shopRepo, files, clock, ids: testIdTime(clock) });
     const billing = new BillingSyncService({ database: helper, localData: local, shopRepo, files });
     const stock = new StockUploads({ database: helper, repo: new StockRepoImpl({ api, transport, baseUrl, clock }), session, clock });
     const orders = new OrderSyncService({

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../src/core/clock/idTimeTestKit';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -84,6 +85,7 @@ function depsOver(contacts: Row[], products: Row[]): CrmDeps {
     probe: async () => false,
     isConnected: async () => false,
     clock: new FakeClock('2026-12-27T10:00:00'),
+    ids: testIdTime(new FakeClock('2026-12-27T10:00:00')),
     location: new FakeLocationPort(),
     geocoder: new FakeGeocoderPort(),
     speech: new FakeSpeechRecognition(),

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../src/core/clock/idTimeTestKit';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { captureDebugLog } from '../../src/core/debugLog';
 import { Get } from '../../src/core/locator/ServiceLocator';
@@ -131,7 +132,7 @@ function build(root: string): LogoutSyncChain {
   const baseUrl = () => root;
   const visits = new VisitUploader({ session, database: helper, shopRepo, clock, sends: new VisitSends() });
   const media = new RevisitMediaUploader({ session, database: helper, shopRepo, files, connectivity });
-  const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock });
+  const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock, ids: testIdTime(clock) });
   const billing = new BillingSyncService({ database: helper, localData: session, shopRepo, files });
   const stock = new StockUploads({
     database: helper,

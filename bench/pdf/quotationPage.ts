@@ -1,3 +1,4 @@
+import { testIdTime } from '../../src/core/clock/idTimeTestKit';
 import { salesOrderDocument } from '../../src/features/orders/salesOrderPdf';
 import { buildQuotationPdf, type QuotationPdfDeps } from '../../src/features/quotation/quotationPdf';
 import { FakeClock } from '../../src/core/clock/FakeClock';
@@ -22,6 +23,7 @@ const deps: QuotationPdfDeps = {
   assets: new WebAssetReader('./'),
   files: new MemoryFileStore(),
   clock: new FakeClock('2025-03-05T14:03:09'),
+  ids: testIdTime(new FakeClock('2025-03-05T14:03:09')),
   corvaneFooter: () => true,
 };
 

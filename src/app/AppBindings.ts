@@ -108,6 +108,7 @@ export class AppBindings {
           {
             ...devices,
             clock,
+            ids: this.platform.ids,
             keyValueStore,
             preferences: this.platform.preferences,
             battery,

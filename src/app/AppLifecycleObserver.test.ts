@@ -1,3 +1,4 @@
+import { testIdTime } from '../core/clock/idTimeTestKit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
@@ -241,6 +242,7 @@ describe('pending quotation e-mails on resume', () => {
         localNotifications: new FakeLocalNotifications(),
         preferences: kit.preferences,
         clock: kit.clock,
+        ids: testIdTime(kit.clock),
         users: approvalUsersIn(kit.store),
       },
     );

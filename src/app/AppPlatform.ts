@@ -1,4 +1,5 @@
 import type { Clock } from '../core/clock/Clock';
+import type { IdTime } from '../core/clock/IdTime';
 import type { TrackingDeps } from '../features/tracking/trackingDeps';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
@@ -38,6 +39,8 @@ import type { MailPort } from '../platform/mail/types';
  */
 export interface AppPlatform {
   clock: Clock;
+  /** The clock as device-made ids and file names read it: never the same reading twice, even when the clock is set back. */
+  ids: IdTime;
   /** The key-value store's default container, opened by the start-up. */
   keyValueStore: KeyValueStore;
   protectedStorage: ProtectedStorage;

@@ -23,6 +23,7 @@ import { CollectionPendingDetailsController } from '../features/billing/Collecti
 import { UpdateBillingDetailsController } from '../features/billing/UpdateBillingDetailsController';
 import { kit as crmKit } from '../features/crm/crmTestKit';
 import { partyDetailsKit } from '../features/partyDetails/partyDetailsTestKit';
+import { testIdTime } from '../core/clock/idTimeTestKit';
 import { refuseWrites, storedState, REFUSED_WRITE } from '../testing/refusingDatabase';
 
 /** One save as the user meets it: what it stands on, and the save, answering whether he was told it is saved. */
@@ -110,6 +111,7 @@ async function revisit(): Promise<SaveWorld> {
   const snackbars: string[] = [];
   const service = new RevisitService({
     clock,
+    ids: testIdTime(clock),
     settings: {
       getUserId: () => 'U1',
       getUserName: () => 'Ravi Kumar',
@@ -197,6 +199,7 @@ async function order(): Promise<SaveWorld> {
     uploader: new OrderUploader({ database: helper, shopRepo: repo, files, clock }),
     messages,
     clock,
+    ids: testIdTime(clock),
     session: () => ({ userId: 'U1', token: 'T' }),
     isConnected: () => false,
     showOrderAddlInfo: () => true,
@@ -287,6 +290,7 @@ async function collection(): Promise<SaveWorld> {
     isOnline: async () => false,
     notices: kit.notices,
     clock: kit.clock,
+    ids: testIdTime(kit.clock),
     database: kit.helper,
     localData: kit.localData,
   });
@@ -326,6 +330,7 @@ async function invoice(): Promise<SaveWorld> {
     { order_id: 'ORD1', order_amount: 500, shop_id: 'S1', product_list: JSON.stringify(lines) },
     {
       clock: kit.clock,
+      ids: testIdTime(kit.clock),
       localData: kit.localData,
       database: kit.helper,
       billingSync: kit.sync,
@@ -371,6 +376,9 @@ async function stateOf(world: SaveWorld) {
   return { rows: await storedState(world.db), extra: world.extra?.() };
 }
 
+/** The state with each run of digits an id makes from a millisecond reading put aside. */
+const idsAside = (state: Awaited<ReturnType<typeof stateOf>>): unknown => JSON.parse(JSON.stringify(state).replace(/\d{13,}/g, '<ms>'));
+
 const counts = (state: Awaited<ReturnType<typeof stateOf>>) =>
   Object.fromEntries(Object.entries(state.rows).map(([table, rows]) => [table, rows.length]));
 
@@ -398,8 +406,9 @@ describe('a save on a store that refuses writes part-way is whole or not at all'
         expect(await world.save(), `refused from write ${k}: the retry`).toBe('saved');
         const retried = await stateOf(world);
         expect(counts(retried), `refused from write ${k}: the retry keeps it once`).toEqual(counts(whole));
-        // A retry at the same moment writes what a first try writes (a visit is counted once).
-        if (!world.movesClock) expect(retried, `refused from write ${k}: the retry as a first try`).toEqual(whole);
+        // A retry at the same moment writes what a first try writes (a visit is counted once), but
+        // under ids of its own: a device-made id is never handed out twice.
+        if (!world.movesClock) expect(idsAside(retried), `refused from write ${k}: the retry as a first try`).toEqual(idsAside(whole));
       } else {
         expect(after, `refused from write ${k}: told it is saved, so all of it is there`).toEqual(whole);
       }

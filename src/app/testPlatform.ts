@@ -1,4 +1,5 @@
 import { FakeClock } from '../core/clock/FakeClock';
+import { IdTime } from '../core/clock/IdTime';
 import { FakeBattery } from '../platform/battery/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FetchTransport } from '../platform/http/web';
@@ -85,9 +86,11 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
 } {
   const clock = overrides.clock instanceof FakeClock ? overrides.clock : new FakeClock();
   const transport = overrides.transport ?? new FetchTransport();
+  const keyValueStore = overrides.keyValueStore ?? new MemoryKeyValueStore();
   return {
     clock,
-    keyValueStore: new MemoryKeyValueStore(),
+    ids: new IdTime({ clock, store: keyValueStore }),
+    keyValueStore,
     protectedStorage: new FakeProtectedStorage(),
     preferences: new FakePreferencesStore(),
     connectivity: new FakeConnectivity(),

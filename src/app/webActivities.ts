@@ -105,6 +105,7 @@ export function registerWebActivities(platform: AreaPlatform, navigator: AppNavi
       files,
       urlLauncher: devices.urlLauncher,
       clock,
+      ids: platform.ids,
     },
     { permanent: true },
   );
@@ -118,6 +119,7 @@ export function registerWebActivities(platform: AreaPlatform, navigator: AppNavi
       navigator,
       message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
       clock,
+      ids: platform.ids,
     },
     navigator,
   );

@@ -28,6 +28,7 @@ export function registerWebAdditionalActivity(platform: AreaPlatform, navigator:
   const deps: AdditionalActivityDeps = {
     table: DatabaseHelper.instance as unknown as ActivityTable,
     clock,
+    ids: platform.ids,
     session: () => ({ userId: (local.getUserId() ?? '').trim(), token: (local.getToken() ?? '').trim() }),
     hasInternetConnection: () => Get.find(NetworkManager.token).hasInternetConnection(),
     fetchList: async (body) => {

@@ -58,15 +58,20 @@ export function registerWebBilling(platform: AreaPlatform, navigator: AppNavigat
   const billingSync = Get.put(BillingSyncService.token, new BillingSyncService({ database, localData, shopRepo, files }), {
     permanent: true,
   });
-  const collections = Get.put(CollectionUploader.token, new CollectionUploader({ database, localData, shopRepo, files, clock }), {
-    permanent: true,
-  });
+  const collections = Get.put(
+    CollectionUploader.token,
+    new CollectionUploader({ database, localData, shopRepo, files, clock, ids: platform.ids }),
+    {
+      permanent: true,
+    },
+  );
   const isOnline = async () => hasConnection(await connectivity.checkConnectivity());
   const crop = platform.devices.crop;
   Get.put(
     BillingDeps,
     {
       clock,
+      ids: platform.ids,
       nav: navigator,
       localData,
       database,
@@ -104,6 +109,7 @@ export function registerWebBilling(platform: AreaPlatform, navigator: AppNavigat
       isOnline,
       notices,
       clock,
+      ids: platform.ids,
       openDialog: (init, onConfirm) =>
         void import('../features/billing/CollectionScreens').then((m) => m.showCollectionDialog(init, onConfirm, false)),
       setBusy: () => {},

@@ -49,6 +49,7 @@ export function registerWebCrm(platform: AreaPlatform, navigator: AppNavigator, 
     isConnected,
     probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),
     clock,
+    ids: platform.ids,
     location,
     geocoder: devices.geocoder,
     // The recogniser and the address book hold the state of one visit to the CRM: one of each per store.

@@ -13,6 +13,22 @@ import { DocumentRepo } from '../repo/document/DocumentRepo';
 import { DocumentRepoImpl } from '../repo/document/DocumentRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 
+/** The document calls over the platform's transport; `showMessage` tells what a call's reply says. */
+export function documentRepo(
+  platform: Pick<AreaPlatform, 'transport' | 'ids'>,
+  api: ApiService,
+  showMessage: (text: string) => void,
+): DocumentRepoImpl {
+  return new DocumentRepoImpl({
+    api,
+    baseUrl: () => NetworkConstants.baseUrl,
+    transport: platform.transport,
+    // Each file's name reads an instant of its own, so no two uploads share a name when the clock is set back.
+    now: () => platform.ids.nextMs(),
+    showMessage,
+  });
+}
+
 /**
  * The document repository over the browser's facilities: its repository, registered for the
  * whole run, and the makers of its two screens' controllers.
@@ -24,13 +40,7 @@ export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavig
   const online = async () => hasConnection(await connectivity.checkConnectivity());
   const repo = Get.put(
     DocumentRepo,
-    new DocumentRepoImpl({
-      api: Get.find(ApiService),
-      baseUrl: () => NetworkConstants.baseUrl,
-      transport,
-      now: () => clock.now().getTime(),
-      showMessage: (text) => (navigator.current ? message(text) : undefined),
-    }),
+    documentRepo(platform, Get.find(ApiService), (text) => (navigator.current ? message(text) : undefined)),
     { permanent: true },
   );
   // Each maker registers its screen's controller for the route entry being drawn.
@@ -50,6 +60,7 @@ export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavig
           repo,
           settings: local,
           clock,
+          ids: platform.ids,
           online,
           message,
           images: platform.devices.images,

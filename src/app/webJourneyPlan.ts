@@ -39,6 +39,7 @@ export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNav
     local: Get.find(AppLocalData),
     repo,
     clock: platform.clock,
+    ids: platform.ids,
     location,
     geocoder: platform.devices.geocoder,
     // Asked afresh: the shared answer reads "none" until its first reading has come back.

@@ -58,6 +58,7 @@ export function registerWebOrders(platform: AppPlatform & AreaPlatform, navigato
         sync: Get.find(OrderSyncService.token),
         messages: navigatorMessages(() => navigator),
         clock,
+        ids: platform.ids,
         nav: navigator,
         isConnected,
         tts: platform.devices.textToSpeech,

@@ -70,6 +70,7 @@ export function registerWebParty(platform: AreaPlatform, navigator: AppNavigator
     AddPartyDeps,
     {
       clock,
+      ids: platform.ids,
       localData,
       database: DatabaseHelper.instance,
       partyRepo: Get.find(PartyRepo),

@@ -32,6 +32,7 @@ export function registerWebPartyDetails(platform: AreaPlatform, navigator: AppNa
   );
   const details: PartyDetailsDeps = {
     clock,
+    ids: platform.ids,
     local,
     database,
     repo,

@@ -1,4 +1,5 @@
 import { SystemClock } from '../core/clock/Clock';
+import { IdTime } from '../core/clock/IdTime';
 import { WebBattery } from '../platform/battery/web';
 import { WebConnectivity } from '../platform/connectivity/web';
 import { FetchTransport } from '../platform/http/web';
@@ -19,9 +20,11 @@ const databaseCode = loadOnce(() => import('../platform/sql/web'));
 /** The browser's implementations of the ports, made once. */
 export function webPlatform(): BasePlatform {
   const clock = new SystemClock();
+  const keyValueStore = new WebKeyValueStore();
   return {
     clock,
-    keyValueStore: new WebKeyValueStore(),
+    ids: new IdTime({ clock, store: keyValueStore }),
+    keyValueStore,
     protectedStorage: new WebProtectedStorage(),
     preferences: new WebPreferencesStore(),
     connectivity: new WebConnectivity(),

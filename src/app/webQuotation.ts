@@ -40,6 +40,7 @@ export function registerWebQuotation(platform: AreaPlatform, navigator: AppNavig
     assets: devices.assets,
     files,
     clock: platform.clock,
+    ids: platform.ids,
     corvaneFooter: () => local.getIsShowQuotationFooterforCorvane(),
   };
   const makeEmailService = () =>

@@ -11,29 +11,45 @@ import { ReimbursementRepoImpl } from '../repo/reimbursement/ReimbursementRepoIm
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AreaPlatform } from './AppPlatform';
 
+/** The claim calls over the platform's transport. */
+export function reimbursementRepo(platform: Pick<AreaPlatform, 'transport' | 'ids'>, api: ApiService): ReimbursementRepoImpl {
+  return new ReimbursementRepoImpl({
+    api,
+    baseUrl: () => NetworkConstants.baseUrl,
+    transport: platform.transport,
+    // Each picture's name reads an instant of its own, so two pictures of one claim never share a name.
+    now: () => platform.ids.nextMs(),
+  });
+}
+
 /**
  * The expense claims over the browser's facilities: the makers of the list's controllers (the
  * list, and the form opened over it, over one store) and of a form opened alone; after
  * `createApplication`.
  */
 export function registerWebReimbursement(platform: AreaPlatform, navigator: AppNavigator): void {
-  const { clock, transport, devices } = platform;
+  const { clock, devices } = platform;
   const utils = Get.find(CommonUtils.token);
   const { images } = devices;
   const localData = Get.find(AppLocalData);
-  const repo = new ReimbursementRepoImpl({
-    api: Get.find(ApiService),
-    baseUrl: () => NetworkConstants.baseUrl,
-    transport,
-    now: () => clock.now().getTime(),
-  });
+  const repo = reimbursementRepo(platform, Get.find(ApiService));
   const message = (text: string) => void utils.snackbarMessage(text);
   const online = async () => hasConnection(await platform.connectivity.checkConnectivity());
   const newStore = () => new ReimbursementStore({ localData, repo, now: () => clock.now(), online });
   const putForm = (store: ReimbursementStore) =>
     Get.put(
       ReimbursementFormController.token,
-      new ReimbursementFormController({ store, localData, repo, navigator, clock, images, files: devices.files, message }),
+      new ReimbursementFormController({
+        store,
+        localData,
+        repo,
+        navigator,
+        clock,
+        ids: platform.ids,
+        images,
+        files: devices.files,
+        message,
+      }),
     );
   Get.put(
     ReimbursementListController.maker,

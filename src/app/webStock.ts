@@ -39,6 +39,7 @@ export function registerWebStock(platform: AppPlatform & AreaPlatform, navigator
     StockDeps,
     (): StockDeps => ({
       clock,
+      ids: platform.ids,
       nav: navigator,
       database: DatabaseHelper.instance,
       settings: Get.find(AppLocalData),

@@ -137,7 +137,7 @@ export function registerWebTeam(platform: AreaPlatform, navigator: AppNavigator,
   const files = devices.files;
   // The revisit's recordings are made by a recorder of its own, so no other screen's start cancels one.
   const recorder = devices.perUse.recorder();
-  const capturePhoto = revisitPhotoCapture(devices.camera, files, clock);
+  const capturePhoto = revisitPhotoCapture(devices.camera, files, platform.ids);
   const dialogs = visitDialogs({
     navigator: () => navigator,
     clock,
@@ -185,6 +185,7 @@ export function registerWebTeam(platform: AreaPlatform, navigator: AppNavigator,
         speech,
         capturePhoto,
         clock,
+        ids: platform.ids,
         snackbar,
         urlLauncher,
         // Without a dashboard open there is no count to refresh.

@@ -1,4 +1,4 @@
-import type { Clock } from '../core/clock/Clock';
+import type { IdTime } from '../core/clock/IdTime';
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
@@ -26,12 +26,12 @@ import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /** Takes a revisit photo with the back camera (quality 80) and stores it; its path, null when none was taken. */
-export function revisitPhotoCapture(camera: CameraCapturePort, files: FileStorePort, clock: Clock): () => Promise<string | null> {
+export function revisitPhotoCapture(camera: CameraCapturePort, files: FileStorePort, ids: IdTime): () => Promise<string | null> {
   return async () => {
     const outcome = await camera.takePicture({ facing: 'back', quality: 80 });
     if (outcome.kind === 'cancelled') return null;
     if (outcome.kind !== 'captured') throw new Error(outcome.message);
-    const path = `documents/revisit_${clock.now().getTime()}.jpg`;
+    const path = `documents/revisit_${ids.nextMs()}.jpg`;
     await files.write(path, outcome.picture.blob);
     return path;
   };
@@ -58,7 +58,7 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
     clock,
     imageUrl: async (path) => URL.createObjectURL(await files.read(path)),
   });
-  const capturePhoto = revisitPhotoCapture(camera, files, clock);
+  const capturePhoto = revisitPhotoCapture(camera, files, platform.ids);
 
   // The check-out and the visit passes send the same visit rows: one of them at a time per row.
   const sends = Get.put(VisitSends.token, new VisitSends(), { permanent: true });
@@ -96,6 +96,7 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
     RevisitService.token,
     new RevisitService({
       clock,
+      ids: platform.ids,
       settings: local,
       database,
       connectivity,
@@ -143,6 +144,7 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
           urlLauncher,
           navigator: () => navigator,
           clock,
+          ids: platform.ids,
           files,
           recorder,
           speech,

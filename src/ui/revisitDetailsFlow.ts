@@ -1,3 +1,4 @@
+import type { IdTime } from '../core/clock/IdTime';
 import { runInAction } from 'mobx';
 import type { Clock } from '../core/clock/Clock';
 import { errorText } from '../core/debugLog';
@@ -63,6 +64,8 @@ export interface RevisitAudioDeps {
   recorder: AudioRecorderPort;
   files: Pick<FileStorePort, 'exists'>;
   clock: Clock;
+  /** The recording is named by it, so a set-back clock never records over an earlier note. */
+  ids: IdTime;
   dialogs: Pick<RevisitDetailsDialogs, 'openRecordingPage'>;
 }
 
@@ -80,7 +83,7 @@ export async function recordRevisitAudio(
   if (recording.get()) return;
   runInAction(() => recording.set(true));
   try {
-    const started = await deps.recorder.start(`documents/audio_${deps.clock.now().getTime()}.m4a`);
+    const started = await deps.recorder.start(`documents/audio_${deps.ids.nextMs()}.m4a`);
     if (started.kind === 'denied') {
       runInAction(() => recording.set(false));
       tell('Permission Required', 'Microphone permission is required for recording', 'warning');

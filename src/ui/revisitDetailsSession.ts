@@ -1,3 +1,4 @@
+import type { IdTime } from '../core/clock/IdTime';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../core/clock/Clock';
 import { debugLog, errorText } from '../core/debugLog';
@@ -60,6 +61,7 @@ export interface RevisitDetailsSessionDeps {
   speech?: SpeechRecognitionPort;
   capturePhoto: () => Promise<string | null>;
   clock: Clock;
+  ids: IdTime;
   tell: RevisitTell;
   rules: RevisitDetailsRules;
   /** The list's remarks, and their read again when the list has none (they may have been downloaded since). */

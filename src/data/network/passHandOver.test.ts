@@ -74,8 +74,10 @@ const KINDS: Kind[] = [
   {
     name: 'collections',
     seed: async (w) => {
-      await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', w.clock.now(), null));
-      await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', new Date(w.clock.now().getTime() + 1000), null));
+      await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', w.clock.now(), null, w.clock.now().getTime()));
+      await w.helper.insertCollection(
+        collectionRow(cash, 'S1', 'U1', new Date(w.clock.now().getTime() + 1000), null, w.clock.now().getTime() + 1000),
+      );
     },
     pass: (w) => uploadPasses(w).collections().syncPendingCollections(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM collections WHERE is_uploaded = 0'),

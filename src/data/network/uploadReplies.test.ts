@@ -86,7 +86,8 @@ const UPLOADS: Upload[] = [
   },
   {
     name: 'collection',
-    seed: async (w) => void (await w.helper.insertCollection(collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), null))),
+    seed: async (w) =>
+      void (await w.helper.insertCollection(collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), null, w.clock.now().getTime()))),
     pass: (w) => collections(w).syncPendingCollections(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT is_uploaded FROM collections', []), 'is_uploaded'),
     idOf: (body) => (body as Record<string, unknown>)['collection_id'],
@@ -95,7 +96,9 @@ const UPLOADS: Upload[] = [
     name: 'collection with its document',
     seed: async (w) => {
       await w.files.write('documents/doc_1.jpg', 'jpeg');
-      await w.helper.insertCollection(collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), 'documents/doc_1.jpg'));
+      await w.helper.insertCollection(
+        collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), 'documents/doc_1.jpg', w.clock.now().getTime()),
+      );
     },
     pass: (w) => collections(w).syncPendingCollections(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT is_uploaded FROM collections', []), 'is_uploaded'),

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { expect } from 'vitest';
 import type { FakeClock } from '../../core/clock/FakeClock';
 import type { AppLocalData } from '../local/appLocalData/AppLocalData';
@@ -98,7 +99,14 @@ export function uploadPasses(w: UploadWorld) {
       }),
     billing: () => new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files }),
     collections: () =>
-      new CollectionUploader({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
+      new CollectionUploader({
+        database: w.helper,
+        localData: w.local,
+        shopRepo: w.shopRepo,
+        files: w.files,
+        clock: w.clock,
+        ids: testIdTime(w.clock),
+      }),
     visits: () =>
       new VisitUploader({ session: w.local, database: w.helper, shopRepo: w.shopRepo, clock: w.clock, sends: new VisitSends() }),
     media: () =>

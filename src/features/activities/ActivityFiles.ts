@@ -9,7 +9,7 @@ export class ActivityFiles {
   attachmentPath: string | null = null;
   photoPath: string | null = null;
 
-  constructor(private readonly s: Pick<ActivityDeps, 'camera' | 'images' | 'files' | 'clock' | 'message'>) {
+  constructor(private readonly s: Pick<ActivityDeps, 'camera' | 'images' | 'files' | 'ids' | 'message'>) {
     makeObservable(this, { attachmentText: observable, photoText: observable, attachmentPath: observable, photoPath: observable });
   }
 
@@ -34,7 +34,7 @@ export class ActivityFiles {
       }
       if (outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') throw new Error(outcome.message);
-      const path = `activities/${this.s.clock.now().getTime()}/photo.jpg`;
+      const path = `activities/${this.s.ids.nextMs()}/photo.jpg`;
       await this.s.files.write(path, outcome.picture.blob);
       runInAction(() => ((this.photoPath = path), (this.photoText = 'Photo selected')));
     } catch (error) {
@@ -49,7 +49,7 @@ export class ActivityFiles {
       if (outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') throw new Error(outcome.message);
       const name = outcome.image.name.replace(/[/\\]/g, '_') || 'attachment.jpg';
-      const path = `activities/${this.s.clock.now().getTime()}/${name}`;
+      const path = `activities/${this.s.ids.nextMs()}/${name}`;
       await this.s.files.write(path, outcome.image.blob);
       runInAction(() => ((this.attachmentPath = path), (this.attachmentText = name)));
     } catch (error) {

@@ -121,6 +121,28 @@ describe('saving and sending', () => {
     expect((await rowsOf(kit.db, 'activities'))[0]!['isUploaded']).toBe(0);
   });
 
+  it('gives an activity saved after the clock was set back an id and files of its own', async () => {
+    const kit = await activityKit();
+    const start = kit.clock.now();
+    const save = async () => {
+      const c = await form(kit);
+      fill(c);
+      await c.files.pickAttachment();
+      await c.files.pickPhoto();
+      await c.save.submitForm();
+    };
+    await save();
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    await save();
+    const rows = await rowsOf(kit.db, 'activities');
+    const ids = rows.map((r) => String(r['activity_id']));
+    const files = rows.flatMap((r) => [String(r['image']), String(r['attachments'])]);
+    expect([ids.length, new Set(ids).size, new Set(files).size]).toEqual([2, 2, 4]);
+    for (const id of ids) expect(id).toMatch(/^100_activity_\d{13}$/);
+    for (const path of files) expect(path).toMatch(/^activities\/\d{13}\/(photo|brochure)\.jpg$/);
+  });
+
   it('a picked photo and attachment are stored and go as files; success shows the reply and marks the row', async () => {
     const kit = await activityKit();
     const c = await form(kit);

@@ -185,7 +185,7 @@ export class ActivitySave {
     let row: SavedActivity;
     try {
       const { userId } = sessionOf(this.s.settings);
-      const id = c.isEditMode && c.editActivityId ? c.editActivityId : `${userId}_activity_${this.now().getTime()}`;
+      const id = c.isEditMode && c.editActivityId ? c.editActivityId : `${userId}_activity_${this.s.ids.nextMs()}`;
       row = { ...this.buildRow(id), user_id: userId };
       if (c.isEditMode && c.editActivityId) await this.s.database.updateActivity(row);
       else {

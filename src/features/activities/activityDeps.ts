@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -55,6 +56,8 @@ export interface ActivityDeps {
   files: FileStorePort;
   urlLauncher: UrlLauncherPort;
   clock: Clock;
+  /** The reading activity ids and stored files are named by. */
+  ids: IdTime;
 }
 
 export const ActivityDeps = new Token<ActivityDeps>('ActivityDeps');

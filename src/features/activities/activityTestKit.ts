@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
@@ -69,6 +70,7 @@ export async function activityKit(options: { fullForm?: boolean; online?: boolea
     files,
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     clock,
+    ids: testIdTime(clock),
   };
   const addParty = (shopId: string, overrides: Row = {}) =>
     db.insert('offline_parties', partyRow(shopId, { user_id: '100', ...overrides }) as never);

@@ -156,7 +156,7 @@ export class AdditionalActivityAddController {
   }
 
   private async keepCopy(blob: Blob, extension: string): Promise<string> {
-    const path = `documents/${attachmentName(this.deps.clock.now().getTime(), extension)}`;
+    const path = `documents/${attachmentName(this.deps.ids.nextMs(), extension)}`;
     await this.attach.store.write(path, blob);
     return path;
   }
@@ -337,10 +337,9 @@ export class AdditionalActivityAddController {
         });
       } else {
         const first = this.deps.clock.now();
+        const firstMs = this.deps.ids.nextMs();
         await waitMs(1);
-        let second = this.deps.clock.now().getTime();
-        if (second <= first.getTime()) second = first.getTime() + 1;
-        id = newId(userId, fields['shop_id'] as string, first.getTime(), second);
+        id = newId(userId, fields['shop_id'] as string, firstMs, this.deps.ids.nextMs());
         await this.deps.table.insertAdditionalActivity({
           ...fields,
           additional_activity_id: id,

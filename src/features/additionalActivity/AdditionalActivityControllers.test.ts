@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
@@ -14,6 +15,7 @@ async function setUp(reply: unknown = { status: '200', data: { activity_list: []
   const deps: AdditionalActivityDeps = {
     table: helper as unknown as ActivityTable,
     clock,
+    ids: testIdTime(clock),
     session: () => ({ userId: 'u', token: 'T' }),
     hasInternetConnection: vi.fn(async () => true),
     fetchList: vi.fn(async () => Resource.success(reply)),
@@ -103,6 +105,46 @@ describe('the form save', () => {
     await clock.advance(1);
     expect(deps.reloadList).toHaveBeenCalledTimes(1);
     expect(deps.replace).toHaveBeenCalledWith('/additional-activity-list', { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
+  });
+
+  it('gives a record saved after the clock was set back an id of its own', async () => {
+    const { db, clock, deps, store, attach } = await setUp();
+    await store.write('documents/add_act_1.jpg', new Uint8Array(10));
+    const start = clock.now();
+    const save = async () => {
+      const form = new AdditionalActivityAddController(deps, attach, { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
+      form.setVolume('3');
+      form.selectedFile = 'documents/add_act_1.jpg';
+      await form.handleSubmit();
+    };
+    await save();
+    await clock.advance(60_000);
+    clock.set(start);
+    await save();
+    const ids = (await rowsOf(db, 'additional_activity')).map((r) => String(r['additional_activity_id']));
+    expect([ids.length, new Set(ids).size]).toEqual([2, 2]);
+    for (const id of ids) expect(id).toMatch(/^u_12_\d{13}_\d{13}$/);
+  });
+
+  it('never writes an attachment copy over an earlier one when the clock is set back', async () => {
+    const { clock, deps, store } = await setUp();
+    const texts = ['first', 'second'];
+    const attach = {
+      store,
+      pickImage: async () => ({ name: 'shelf.jpg', blob: new Blob([texts.shift()!]) }),
+      crop: async (image: { blob: Blob }) => image.blob,
+    } as unknown as AttachmentDeps;
+    const start = clock.now();
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1' });
+    await form.pickImage('gallery');
+    const first = form.selectedFile!;
+    await clock.advance(60_000);
+    clock.set(start);
+    await form.pickImage('gallery');
+    const second = form.selectedFile!;
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^documents\/add_act_\d{8}\.jpg$/);
+    expect(await (await store.read(first)).text()).toBe('first');
   });
 
   it('refuses a save without an attachment and one above 2 MB, writing nothing', async () => {

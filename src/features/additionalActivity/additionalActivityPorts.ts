@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
 import type { AdditionalActivity, AdditionalActivityId } from '../../data/model/activity';
@@ -27,6 +28,8 @@ export type MessageTone = 'error' | 'success' | 'warning';
 export interface AdditionalActivityDeps {
   table: ActivityTable;
   clock: Clock;
+  /** The reading record ids and attachment copies are made from. */
+  ids: IdTime;
   session(): { userId: string; token: string };
   hasInternetConnection(): Promise<boolean>;
   /** The party's records on the server ({user_id, shop_id}, no token). */

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { ComponentType } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -39,6 +40,8 @@ export const BillingRoutes = {
 /** What the invoice and collection screens stand on, registered once by the composition root. */
 export interface BillingDeps {
   clock: Clock;
+  /** The reading collection ids and stored pictures are named by. */
+  ids: IdTime;
   nav: AppNavigator;
   localData: AppLocalData;
   database: DatabaseHelper;

@@ -65,6 +65,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
     () =>
       new UpdateBillingDetailsController(orderOf(routeArguments), {
         clock: platform.clock,
+        ids: platform.ids,
         localData: platform.localData,
         database: platform.database,
         billingSync: platform.billingSync,

@@ -361,6 +361,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
         isOnline: platform.isOnline,
         notices: platform.notices,
         clock: platform.clock,
+        ids: platform.ids,
       }),
   );
   useEffect(() => c.onInit(), [c]);

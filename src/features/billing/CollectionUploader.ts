@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { localDateTime } from '../../core/clock/localTime';
 import { stillSignedIn, type PassSession } from '../../core/passSession';
 import type { Clock } from '../../core/clock/Clock';
@@ -40,14 +41,24 @@ export interface CollectionUploaderDeps {
   shopRepo: Pick<ShopRepo, 'addCollectionRaw' | 'addCollectionMultipart'>;
   files: Pick<FileStorePort, 'exists' | 'read'>;
   clock: Clock;
+  /** Collection ids are made from it, so none repeats when the clock is set back. */
+  ids: IdTime;
 }
 
 /** The `collections` row of a new collection, waiting for upload. */
-export function collectionRow(entry: CollectionEntry, shopId: PartyId, userId: string, now: Date, imagePath: string | null): NewCollection {
+export function collectionRow(
+  entry: CollectionEntry,
+  shopId: PartyId,
+  userId: string,
+  now: Date,
+  imagePath: string | null,
+  /** The reading the collection's id is made from, never one handed out before. */
+  idMs: number,
+): NewCollection {
   return {
     user_id: userId,
     shop_id: shopId,
-    collection_id: `${userId}_${now.getTime()}`,
+    collection_id: `${userId}_${idMs}`,
     collection_amount: textOf(entry.amount),
     collection_date: entry.date,
     payment_id: String(entry.payment_mode_id),
@@ -106,7 +117,7 @@ export class CollectionUploader {
   /** Stores the collection as waiting for upload; gives the row written. */
   async record(entry: CollectionEntry, shopId: PartyId, imagePath: string | null): Promise<NewCollection> {
     const userId = (this.deps.localData.getUserId() ?? '').trim();
-    const row = collectionRow(entry, shopId, userId, this.deps.clock.now(), imagePath);
+    const row = collectionRow(entry, shopId, userId, this.deps.clock.now(), imagePath, this.deps.ids.nextMs());
     await this.deps.database.insertCollection(row);
     return row;
   }

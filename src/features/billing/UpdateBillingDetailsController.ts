@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { cutToCharacters } from '../../core/textCut';
 import type { Clock } from '../../core/clock/Clock';
@@ -17,6 +18,8 @@ import type { BillingSyncService } from './BillingSyncService';
 
 export interface UpdateBillingDeps {
   clock: Clock;
+  /** The kept bill picture is named by it. */
+  ids: IdTime;
   localData: Pick<
     AppLocalData,
     | 'getToken'
@@ -250,7 +253,7 @@ export class UpdateBillingDetailsController {
 
   private async storeImage(): Promise<string | null> {
     if (!this.picked) return null;
-    const path = `documents/bill_${this.deps.clock.now().getTime()}${extension(this.picked.name)}`;
+    const path = `documents/bill_${this.deps.ids.nextMs()}${extension(this.picked.name)}`;
     try {
       await this.deps.files.write(path, this.picked.blob);
       return path;

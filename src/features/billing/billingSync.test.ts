@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { BillingDetail } from '../../data/model/BillingDetail';
@@ -179,7 +180,14 @@ const passes = {
   collections: {
     store: (kit: Kit, n: number) =>
       kit.helper.insertCollection(
-        collectionRow({ ...cash, amount: String(n + 1) }, 'S1', 'U1', new Date(Date.UTC(2026, 2, 5, 10, n)), null),
+        collectionRow(
+          { ...cash, amount: String(n + 1) },
+          'S1',
+          'U1',
+          new Date(Date.UTC(2026, 2, 5, 10, n)),
+          null,
+          Date.UTC(2026, 2, 5, 10, n),
+        ),
       ),
     sentId: (call: SentCall) => String(call.body['collection']),
     mark: 'markCollectionsUploaded',
@@ -191,6 +199,7 @@ const passes = {
         shopRepo,
         files: kit.files,
         clock: kit.clock,
+        ids: testIdTime(kit.clock),
       }).syncPendingCollections(),
     sharedPass: (kit: Kit) => kit.collections.syncPendingCollections(),
     screenSend: async (kit: Kit, n: number) => {

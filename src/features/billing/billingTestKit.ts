@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { Resource } from '../../data/network/Resource';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import type { UploadFile } from '../../platform/http/types';
@@ -75,7 +76,8 @@ export async function billingKit(local: Record<string, unknown> = {}) {
   const files = new MemoryFileStore();
   const localData = fakeLocalData(local);
   const sync = new BillingSyncService({ database: helper, localData, shopRepo: uploads, files });
-  const collections = new CollectionUploader({ database: helper, localData, shopRepo: uploads, files, clock });
+  const ids = testIdTime(clock);
+  const collections = new CollectionUploader({ database: helper, localData, shopRepo: uploads, files, clock, ids });
   const { notices, shown } = recordedNotices();
-  return { helper, db, clock, uploads, files, localData, sync, collections, notices, shown };
+  return { helper, db, clock, ids, uploads, files, localData, sync, collections, notices, shown };
 }

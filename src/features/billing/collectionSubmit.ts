@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { FileStorePort } from '../../platform/fileStore/types';
@@ -13,6 +14,8 @@ export interface CollectionSubmitDeps {
   isOnline: () => Promise<boolean>;
   notices: BillingNotices;
   clock: Clock;
+  /** The kept picture is named by it, so a set-back clock never writes over an earlier one. */
+  ids: IdTime;
 }
 
 /**
@@ -33,7 +36,7 @@ export async function submitCollection(
   let imagePath: string | null = null;
   try {
     if (image) {
-      imagePath = `documents/collection_${deps.clock.now().getTime()}.jpg`;
+      imagePath = `documents/collection_${deps.ids.nextMs()}.jpg`;
       try {
         await deps.files.write(imagePath, image.blob);
       } catch (error) {

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Resource } from '../../data/network/Resource';
@@ -55,6 +56,7 @@ describe('the upload of a stored collection', () => {
       shopRepo: { addCollectionRaw: async () => Resource.success(reply), addCollectionMultipart: async () => Resource.error('no') },
       files: { exists: async () => false, read: async () => new Blob([]) },
       clock: new FakeClock(),
+      ids: testIdTime(new FakeClock()),
     });
     expect(await uploader.send(row)).toBe(outcome);
     expect(done).toEqual(marked);

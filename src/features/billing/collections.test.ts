@@ -62,6 +62,7 @@ const submitDeps = (kit: Kit, online = true) => ({
   isOnline: async () => online,
   notices: kit.notices,
   clock: kit.clock,
+  ids: kit.ids,
 });
 const pendingDetails = (kit: Kit, online = true) =>
   new CollectionPendingDetailsController('S1', { ...submitDeps(kit, online), database: kit.helper, localData: kit.localData });
@@ -168,6 +169,26 @@ describe('the collection tabs page by page', () => {
 });
 
 describe('recording a collection', () => {
+  it('gives a collection recorded after the clock was set back an id and a picture of its own', async () => {
+    const kit = await billingKit();
+    const c = pendingDetails(kit, false);
+    const start = kit.clock.now();
+    await c.submitCollection({ ...cheque, feedback: 'first' }, { blob: new Blob(['first']), name: 'a.jpg' });
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    await c.submitCollection({ ...cheque, feedback: 'second' }, { blob: new Blob(['second picture']), name: 'b.jpg' });
+    const rows = await rowsOf(kit.db, 'collections');
+    expect(rows.map((r) => r.remarks)).toEqual(['first', 'second']);
+    const [first, second] = rows;
+    expect(first!.collection_id).not.toBe(second!.collection_id);
+    expect(first!.image_path).not.toBe(second!.image_path);
+    for (const row of rows) {
+      expect(String(row.collection_id)).toMatch(/^U1_\d{13}$/);
+      expect(String(row.image_path)).toMatch(/^documents\/collection_\d{13}\.jpg$/);
+    }
+    expect(await (await kit.files.read(String(first!.image_path))).text()).toBe('first');
+  });
+
   it('stores the row, sends the 17-key body once and marks it uploaded only when accepted', async () => {
     const kit = await billingKit();
     const c = pendingDetails(kit);

@@ -28,22 +28,25 @@ async function entry(
   await seed?.(kit);
   const picker = new FakeImagePicker();
   let closed = 0;
-  const c = new UpdateBillingDetailsController(order(orderOver), {
-    clock: kit.clock,
-    localData: kit.localData,
-    database: kit.helper,
-    billingSync: kit.sync,
-    isConnected: async () => online,
-    files: kit.files,
-    picker,
-    notices: kit.notices,
-    close: () => (closed += 1),
-  });
+  const make = () =>
+    new UpdateBillingDetailsController(order(orderOver), {
+      clock: kit.clock,
+      ids: kit.ids,
+      localData: kit.localData,
+      database: kit.helper,
+      billingSync: kit.sync,
+      isConnected: async () => online,
+      files: kit.files,
+      picker,
+      notices: kit.notices,
+      close: () => (closed += 1),
+    });
+  const c = make();
   const messages = async () => {
     await kit.clock.advance(20_000);
     return kit.shown.map((n) => n.message);
   };
-  return { ...kit, c, picker, closed: () => closed, messages };
+  return { ...kit, c, make, picker, closed: () => closed, messages };
 }
 
 describe('the invoice entry', () => {
@@ -167,6 +170,27 @@ describe('the invoice entry', () => {
     const path = `documents/bill_${new Date('2026-03-05T10:15:00').getTime()}.png`;
     expect(e.uploads.calls.map((c) => [c.kind, c.file])).toEqual([['billingImage', path]]);
     expect((await rowsOf(e.db, 'billing_details'))[0]!.attachment_path).toBe(path);
+  });
+
+  it('keeps the photo of an invoice entered after the clock was set back apart from the earlier one', async () => {
+    const e = await entry({}, {}, false);
+    const start = e.clock.now();
+    e.picker.willAnswer({ kind: 'picked', image: { blob: new Blob(['first']), name: 'a.png' } });
+    await e.c.pickImage('gallery');
+    e.c.setInvoiceNo('INV1');
+    await e.c.confirm();
+    await e.clock.advance(60_000);
+    e.clock.set(start);
+    const later = e.make();
+    e.picker.willAnswer({ kind: 'picked', image: { blob: new Blob(['second']), name: 'b.png' } });
+    await later.pickImage('gallery');
+    later.setInvoiceNo('INV2');
+    await later.confirm();
+    const paths = (await rowsOf(e.db, 'billing_details')).map((r) => String(r.attachment_path));
+    expect(paths).toHaveLength(2);
+    expect(paths[0]).not.toBe(paths[1]);
+    for (const path of paths) expect(path).toMatch(/^documents\/bill_\d{13}\.png$/);
+    expect(await (await e.files.read(paths[0]!)).text()).toBe('first');
   });
 
   it('stores and sends once when "Yes" comes twice', async () => {

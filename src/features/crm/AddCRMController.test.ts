@@ -4,7 +4,7 @@ import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { ACCEPTED, kit } from './crmTestKit';
+import { ACCEPTED, fillOpportunity, KAVITA, kit } from './crmTestKit';
 
 // The bars' colours as the message bar draws them.
 const { failure: ERROR_RED, success: SUCCESS_GREEN, warning: WARNING_ORANGE } = snackbarColors;
@@ -231,5 +231,61 @@ describe('the form\u2019s position and dictation', () => {
     await k.list.startListening();
     k.speech.hear('nobody', true);
     expect(k.store.crmList).toHaveLength(0);
+  });
+});
+
+describe('records made after the clock was set back', () => {
+  type Kit = Awaited<ReturnType<typeof kit>>;
+  it.each([
+    {
+      made: 'a contact',
+      make: async (k: Kit, n: number) => {
+        k.state.online = false;
+        k.fillForm(['Asha', 'Mira'][n - 1], 'Verma');
+        k.form.setField('phone', `987654321${n}`);
+        await k.form.handleFullCRMSubmission();
+      },
+      ids: async (k: Kit) =>
+        (await rowsOf(k.db, 'offline_parties')).filter((r) => String(r.shop_id).startsWith('Crm_')).flatMap((r) => [r.shop_id, r.hash_key]),
+      form: /^(100_)?Crm_100#\d{13}$/,
+    },
+    {
+      made: 'an imported contact',
+      make: async (k: Kit, n: number) => {
+        k.state.online = false;
+        const number = `98300${n}1111`;
+        k.book.entryList = [{ displayName: `Contact ${n}`, phones: [number], groupIds: [] }];
+        await k.list.fetchAndShowContacts('My Contacts');
+        k.list.toggleContactNumber(`91${number}`, true);
+        await k.list.importSelected();
+      },
+      ids: async (k: Kit) =>
+        (await rowsOf(k.db, 'offline_parties')).filter((r) => String(r.shop_id).startsWith('Crm_')).flatMap((r) => [r.shop_id, r.hash_key]),
+      form: /^(100_)?Crm_100#\d{13}$/,
+    },
+    {
+      made: 'an opportunity',
+      make: async (k: Kit) => {
+        k.list.openOpportunities(KAVITA);
+        k.screen(RouteNames.crmOpportunities).openAddOpportunity();
+        fillOpportunity(k);
+        await k.screen(RouteNames.crmAddOpportunity).submitOpportunity();
+      },
+      ids: async (k: Kit) => (await rowsOf(k.db, 'crm_opportunities')).map((r) => r.opportunity_id),
+      form: /^OPP_\d{13}$/,
+    },
+  ])('keeps $made apart from the one made at the same reading before', async ({ make, ids, form }) => {
+    const k = await kit();
+    const start = k.clock.now();
+    await make(k, 1);
+    const first = await ids(k);
+    expect(first.length).toBeGreaterThan(0);
+    await k.clock.advance(60_000);
+    k.clock.set(start);
+    await make(k, 2);
+    const all = (await ids(k)).map(String);
+    expect(all).toHaveLength(first.length * 2);
+    expect(new Set(all).size).toBe(all.length);
+    for (const id of all) expect(id).toMatch(form);
   });
 });

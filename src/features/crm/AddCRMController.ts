@@ -414,7 +414,7 @@ export class AddCRMController {
   private async saveNew(companyId: number): Promise<void> {
     const addedDate = this.store.nowText();
     const userId = this.store.userId;
-    const { shopId, hashKey } = newContactId(userId, this.deps.clock.now().getTime());
+    const { shopId, hashKey } = newContactId(userId, this.deps.ids.nextMs());
     const v = this.formValues(companyId);
     const slots = this.filledSlots(shopId);
     // The contact and its extra contacts are one save: a refused write keeps neither, and the

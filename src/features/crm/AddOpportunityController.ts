@@ -179,7 +179,7 @@ export class AddOpportunityController {
 
   private async saveOpportunity(contact: CrmRow): Promise<void> {
     const now = this.deps.clock.now();
-    const opportunityId = `OPP_${now.getTime()}`;
+    const opportunityId = `OPP_${this.deps.ids.nextMs()}`;
     const shopId = String(contact['shop_id'] ?? '');
     const row: CrmRow = {
       user_id: this.store.userId,

@@ -445,7 +445,7 @@ export class CRMListController {
         if (this.closed) break;
         if (i > 0) await this.deps.clock.delay(IMPORT_PAUSE_MS);
         const name = this.deviceContacts.find((c) => c.number === number)?.name ?? 'Unknown';
-        const { shopId, hashKey } = newContactId(userId, this.deps.clock.now().getTime());
+        const { shopId, hashKey } = newContactId(userId, this.deps.ids.nextMs());
         const addedDate = this.store.nowText();
         await this.deps.db.insertOfflineParty({
           user_id: userId,

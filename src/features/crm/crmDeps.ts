@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
@@ -94,6 +95,8 @@ export interface CrmDeps {
   /** True unless the device reports no connection of any kind. */
   isConnected(): Promise<boolean>;
   clock: Clock;
+  /** The reading contact and opportunity ids are made from. */
+  ids: IdTime;
   location: LocationPort;
   geocoder: GeocoderPort;
   speech: SpeechRecognitionPort;

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import type { Clock } from '../../core/clock/Clock';
 import type { SnackbarRequest } from '../../core/navigation/AppNavigator';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
@@ -81,6 +82,7 @@ export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo']; s
     probe: async () => state.online,
     isConnected: async () => state.online,
     clock,
+    ids: testIdTime(clock),
     location,
     geocoder,
     speech,

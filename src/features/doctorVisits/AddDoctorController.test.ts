@@ -62,6 +62,22 @@ describe('the doctor visit form', () => {
     expect(kit.messages).toEqual([message]);
   });
 
+  it('gives a visit made after the clock was set back an id of its own', async () => {
+    const kit = await visitKit();
+    const start = kit.clock.now();
+    const first = await form(kit);
+    fill(first);
+    await first.submitForm();
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    const second = await form(kit);
+    fill(second);
+    await second.submitForm();
+    const ids = kit.sent.map((s) => String(s.body['doc_visit_id']));
+    expect([ids.length, new Set(ids).size]).toEqual([2, 2]);
+    for (const id of ids) expect(id).toMatch(/^100_doc_\d{13}$/);
+  });
+
   it('stores the visit and its products, sends the body in order with JSON booleans, and marks it sent', async () => {
     const kit = await visitKit();
     const c = await form(kit);

@@ -155,7 +155,7 @@ export abstract class VisitFormController {
     try {
       const userId = this.s.settings.getUserId() ?? '';
       const edited = this.isEditing && this.editVisitId ? this.editVisitId : null;
-      const id = edited ?? this.storedVisitId ?? `${userId}${this.form.idInfix}${this.s.clock.now().getTime()}`;
+      const id = edited ?? this.storedVisitId ?? `${userId}${this.form.idInfix}${this.s.ids.nextMs()}`;
       const visitDate = storedDay(this.visitDate);
       await this.s.database.saveVisit(
         this.form.kind,

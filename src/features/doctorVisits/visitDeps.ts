@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
@@ -25,6 +26,8 @@ export interface VisitDeps {
   /** The floating message on the current screen. */
   message(text: string): void;
   clock: Clock;
+  /** The reading visit ids are made from. */
+  ids: IdTime;
 }
 
 /** The session sent with a visit; the empty text for what is not stored. */

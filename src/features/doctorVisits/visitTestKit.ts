@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { expect } from 'vitest';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
@@ -47,6 +48,7 @@ export async function visitKit(options: { start?: string; online?: boolean } = {
     navigator,
     message: (text) => void messages.push(text),
     clock,
+    ids: testIdTime(clock),
   };
   const addParty = (shopId: string, overrides: Row = {}) =>
     db.insert('offline_parties', partyRow(shopId, { user_id: '100', ...overrides }) as never);

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import { PendingSubmits } from '../../data/local/appLocalData/PendingSubmits';
@@ -47,6 +48,7 @@ function kit(
         getIsDocRepShareDownloadAllowed: () => true,
       },
       clock,
+      ids: testIdTime(clock),
       online: async () => true,
       message: (t) => void messages.push(t),
       images: { pick: async () => ({ kind: 'cancelled' }) },
@@ -92,6 +94,30 @@ describe('the document list', () => {
     await again;
     expect(messages.at(-1)).toBe('Can not add documents more than 1');
     expect(calls).toEqual([]);
+  });
+
+  it('gives a document added after the clock was set back a code and a kept copy of its own', async () => {
+    const { c, calls, files, choose, setPicked, clock } = kit([], { count: 3 });
+    await c.loadDocuments();
+    const start = clock.now();
+    const add = async (name: string, bytes: number) => {
+      setPicked({ name, blob: new Blob([new Uint8Array(bytes)]) });
+      const adding = c.showAddDocumentDialog();
+      await choose('file');
+      await adding;
+    };
+    await add('a.pdf', 10);
+    await clock.advance(60_000);
+    clock.set(start);
+    await add('a.pdf', 20);
+    const adds = calls.filter((x) => x.kind === 'add').map((x) => x.args[0] as { link: string; list_id: string }[]);
+    const [first, second] = adds.map((a) => a[0]!);
+    expect([adds.length, first!.list_id === second!.list_id, first!.link === second!.link]).toEqual([2, false, false]);
+    for (const a of [first!, second!]) {
+      expect(a.list_id).toMatch(/^101_Document_\d{13}$/);
+      expect(a.link).toMatch(/^documents\/doc_\d{13}_[ab]\.pdf$/);
+    }
+    expect((await files.read(first!.link)).size).toBe(10);
   });
 
   it('replaces a file under the document’s own id and time, beyond the count, and an abandoned edit goes back to adding', async () => {
@@ -223,7 +249,8 @@ describe('the document list against the stand-in', () => {
     const codes = net.standIn.requests
       .filter((r) => r.path === ADD)
       .map((r) => (multipartData(r) as Record<string, string>)['attachment_code']);
-    const at = (time: string) => `101_Document_${new Date(`2026-03-05T${time}`).getTime()}`;
+    // The kept copy of the picked file takes the moment's reading, its code the one after it.
+    const at = (time: string) => `101_Document_${new Date(`2026-03-05T${time}`).getTime() + 1}`;
     expect(codes).toEqual([at('14:05:09'), at('14:05:09'), at('14:07:09')]);
   });
 

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -30,6 +31,8 @@ export interface DocumentListDeps {
   repo: DocumentRepo;
   settings: DocumentListSettings;
   clock: Clock;
+  /** The reading attachment codes and stored copies are named by. */
+  ids: IdTime;
   online(): Promise<boolean>;
   message(text: string): void;
   images: ImagePickerPort;
@@ -176,7 +179,7 @@ export class DocumentListController {
         picked = outcome.kind === 'picked' ? outcome.image : null;
       }
       if (!picked) return null;
-      const path = `documents/doc_${d.clock.now().getTime()}_${downloadName(picked.name)}`;
+      const path = `documents/doc_${d.ids.nextMs()}_${downloadName(picked.name)}`;
       await d.files.write(path, picked.blob);
       return path;
     } catch (error) {
@@ -219,7 +222,7 @@ export class DocumentListController {
       // tell it is the one it may already hold.
       const { code, dateTime } = await d.pending.idsFor('document', session.userId, file, ['code', 'dateTime'], () => {
         const now = d.clock.now();
-        return { code: `${session.userId}_Document_${now.getTime()}`, dateTime: formatDateTimeForAPI(now) };
+        return { code: `${session.userId}_Document_${d.ids.nextMs()}`, dateTime: formatDateTimeForAPI(now) };
       });
       const limit = d.settings.getDocAttachmentNo();
       if (this.documentList.length >= limit) return d.message(`Can not add documents more than ${limit}`);

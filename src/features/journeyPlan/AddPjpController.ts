@@ -235,7 +235,7 @@ export class AddPjpController extends PjpFormController {
   private async sendTypedPlan(token: string): Promise<PjpOutcome> {
     const form = AddPjpController.formOf(this.typedBody(token, ''));
     const { pjp_id } = await this.pending.idsFor('typedPlan', this.pendingUser, form, ['pjp_id'], () => ({
-      pjp_id: (this.typedPlanId ??= `PJP_${this.s.clock.now().getTime()}`),
+      pjp_id: (this.typedPlanId ??= `PJP_${this.s.ids.nextMs()}`),
     }));
     this.typedPlanId = pjp_id;
     this.sentPlan = { kind: 'typedPlan', form };

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -50,6 +51,7 @@ function setup(
     local,
     repo,
     clock,
+    ids: testIdTime(clock),
     location,
     geocoder,
     isConnected: async () => true,
@@ -250,6 +252,28 @@ describe('adding and editing a plan', () => {
     expect(again.calls.filter((x) => x.method === 'addPlan')).toHaveLength(0);
     expect(again.bars.at(-1)).toMatchObject({ title: 'Error' });
     expect(again.services.back).not.toHaveBeenCalled();
+  });
+
+  it('a typed plan made after the clock was set back gets an id of its own', async () => {
+    const t = setup({ ...member, is_approval_mode: true });
+    const start = t.clock.now();
+    const send = async (name: string) => {
+      const c = new AddPjpController(t.services);
+      c.onInit();
+      await flushMicrotasks();
+      fill(c);
+      c.setPjpName(name);
+      c.choosePjpType({ type_id: 2, type_name: 'Beat' });
+      c.chooseBeat({ id: '1', name: 'North Market' });
+      await c.submitPjp();
+    };
+    await send('North round');
+    await t.clock.advance(60_000);
+    t.clock.set(start);
+    await send('South round');
+    const ids = t.calls.filter((x) => x.method === 'saveTypedPlan').map((x) => String(x.body['pjp_id']));
+    expect([ids.length, new Set(ids).size]).toEqual([2, 2]);
+    for (const id of ids) expect(id).toMatch(/^PJP_\d{13}$/);
   });
 
   it('a customer plan of the typed form takes several customers', async () => {

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -21,6 +22,8 @@ export interface JourneyPlanDeps {
   local: AppLocalData;
   repo: JourneyPlanRepo;
   clock: Clock;
+  /** The reading typed plan ids are made from. */
+  ids: IdTime;
   location: LocationPort;
   geocoder: GeocoderPort;
   /** The connectivity as the platform reports it now: false only when there is no connection of any kind. */

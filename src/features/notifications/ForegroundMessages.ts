@@ -1,4 +1,4 @@
-import type { Clock } from '../../core/clock/Clock';
+import type { IdTime } from '../../core/clock/IdTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import type { PushMessage } from '../../platform/push/types';
@@ -7,7 +7,7 @@ import type { QuotationEmailSender } from './QuotationEmailSender';
 
 /** A push that arrives while the app is in front: shown as a local notification, an approval's e-mail sent first. */
 export class ForegroundMessages {
-  constructor(private readonly deps: { localNotifications: LocalNotificationsPort; clock: Clock; quotations: QuotationEmailSender }) {}
+  constructor(private readonly deps: { localNotifications: LocalNotificationsPort; ids: IdTime; quotations: QuotationEmailSender }) {}
 
   async _handleForegroundMessage(message: PushMessage): Promise<void> {
     try {
@@ -29,7 +29,7 @@ export class ForegroundMessages {
       const quotation = isQuotationApprovalNotification(message.data);
       const title = message.notification?.title ?? (quotation ? 'Quotation Approval' : 'Notification');
       const body = message.notification?.body ?? message.data['body'] ?? (quotation ? 'Quotation has been approved' : '');
-      const id = quotation ? Math.floor(this.deps.clock.now().getTime() / 1000) : notificationIdFor(message.data['shop_id'] ?? '');
+      const id = quotation ? this.deps.ids.nextSeconds() : notificationIdFor(message.data['shop_id'] ?? '');
       await this.deps.localNotifications.show(id, title, body, pushNotificationDetails(true), JSON.stringify(message.data));
     } catch (error) {
       debugLog(`❌ Could not show notification: ${errorText(error)}`);

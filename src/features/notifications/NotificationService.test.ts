@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -180,6 +181,18 @@ describe('foreground messages', () => {
       body: 'Quotation (Q-17) approved',
     });
     expect(kit.local.all).toHaveLength(2);
+  });
+
+  it('keeps an approval shown after the clock was set back beside the earlier one', async () => {
+    const kit = await started();
+    registerQuotationSender();
+    const start = kit.clock.now();
+    kit.push.emitForeground(approval('Quotation (Q-1) approved'));
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    kit.push.emitForeground(approval('Quotation (Q-2) approved'));
+    await kit.clock.advance(0);
+    expect(kit.local.all.map((n) => n.body)).toEqual(['Quotation (Q-1) approved', 'Quotation (Q-2) approved']);
   });
 
   it('drops a message whose notification cannot be shown, and logs it', async () => {
@@ -441,6 +454,7 @@ describe('an approval on a phone its users share', () => {
           localNotifications: kit.local,
           preferences: kit.preferences,
           clock: kit.clock,
+          ids: testIdTime(kit.clock),
           users: kit.users,
         });
         await signOut(kit.store);

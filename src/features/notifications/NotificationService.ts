@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -34,6 +35,8 @@ export interface NotificationServiceDeps {
   /** The handler the push service runs for messages that arrive while the app is away. */
   backgroundHandler: PushBackgroundHandler;
   clock: Clock;
+  /** Notification ids are counted from it, so a set-back clock never replaces a notification still shown. */
+  ids: IdTime;
   /** The application's navigator, once there is one. */
   navigator: () => AppNavigator | undefined;
   /** The dashboard's controller while the dashboard is open (its forced-logout prompt). */

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { FakeCloudPlatform } from '../../platform/cloud/fake';
@@ -10,11 +11,13 @@ import { approvalUsersIn } from './quotationApproval';
 
 function kit() {
   const saved = new MemoryPreferencesBacking();
+  const clock = new FakeClock('2026-03-02T10:00:00');
   const deps = {
     cloud: new FakeCloudPlatform(),
     localNotifications: new FakeLocalNotifications(),
     preferences: new FakePreferencesStore(saved),
-    clock: new FakeClock('2026-03-02T10:00:00'),
+    clock,
+    ids: testIdTime(clock),
     users: approvalUsersIn(new MemoryKeyValueStore({ token: 'tok-101', user_id: '101', values_user_id: '101' })),
   };
   return { ...deps, saved, run: (m: PushMessage) => firebaseMessagingBackgroundHandler(m, deps) };
@@ -38,6 +41,18 @@ describe('firebaseMessagingBackgroundHandler', () => {
     });
     expect(shown!.details.color).toBeUndefined();
     expect(k.localNotifications.channels.has('fcm_push_channel')).toBe(true);
+  });
+
+  it('keeps two approvals of one second, or of a clock set back, both on show', async () => {
+    const k = kit();
+    const start = k.clock.now();
+    await k.run(approval('Quotation (Q-1) approved'));
+    await k.run(approval('Quotation (Q-2) approved'));
+    await k.clock.advance(60_000);
+    k.clock.set(start);
+    await k.run(approval('Quotation (Q-3) approved'));
+    expect(k.localNotifications.all.map((n) => n.body)).toEqual(['Q-1', 'Q-2', 'Q-3'].map((q) => `Quotation (${q}) approved`));
+    for (const n of k.localNotifications.all) expect(String(n.id)).toMatch(/^\d{10}$/);
   });
 
   it('reads the number from the notification part first and shows nothing of its own then', async () => {

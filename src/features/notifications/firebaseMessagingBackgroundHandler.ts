@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { CloudPlatform } from '../../platform/cloud/types';
@@ -14,6 +15,8 @@ export interface BackgroundHandlerDeps {
   localNotifications: LocalNotificationsPort;
   preferences: PreferencesStore;
   clock: Clock;
+  /** Notification ids are counted from it. */
+  ids: IdTime;
   /** Read from the stores, which this context shares with the app. */
   users: ApprovalUsers;
 }
@@ -70,7 +73,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
         }
       }
       if (!message.notification) {
-        const id = Math.floor(clock.now().getTime() / 1000);
+        const id = deps.ids.nextSeconds();
         await deps.localNotifications.show(id, title, body, pushNotificationDetails(false), JSON.stringify(data));
       }
     } catch (error) {

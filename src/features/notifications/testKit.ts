@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator, type RouteResolver } from '../../core/navigation/AppNavigator';
@@ -72,6 +73,7 @@ export function notificationKit() {
     channel,
     preferences,
     clock,
+    ids: testIdTime(clock),
     makePermissionService: () => ({
       hasNotificationPermission: async () => {
         permission.asked++;

@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import type { IdTime } from '../../core/clock/IdTime';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { CameraCapturePort } from '../../platform/cameras/types';
@@ -57,6 +58,8 @@ export interface OrderScreenDeps {
   sync: OrderSyncService;
   messages: OrderMessages;
   clock: Clock;
+  /** The reading order ids and attachment copies are named by. */
+  ids: IdTime;
   nav: AppNavigator;
   isConnected: () => boolean;
   tts: TextToSpeechPort;

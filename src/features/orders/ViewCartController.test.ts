@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
@@ -83,6 +84,7 @@ async function setUp(
     uploader: new OrderUploader({ database: helper, shopRepo: repo, files, clock }),
     messages: m,
     clock,
+    ids: testIdTime(clock),
     session: () => ({ userId: 'U1', token: 'T' }),
     isConnected: () => options.online ?? true,
     showOrderAddlInfo: () => false,
@@ -128,6 +130,23 @@ describe('taking an order', () => {
     expect((await rowsOf(t.db, 'order_status')).map((r) => r['order_status'])).toEqual(['Ordered']);
     expect(t.events).toEqual(['after', 'back', `success:${String(row!['order_id'])}`]);
     expect([t.select.cart.length, t.select.cartTotal, t.select.cartSavings]).toEqual([0, 0, 0]);
+  });
+
+  it('gives an order placed after the clock was set back an id of its own, in the same form', async () => {
+    const t = await setUp({ online: false });
+    const bulb = t.select.shownProducts.find((p) => p['product_id'] === '1')!;
+    const start = t.clock.now();
+    t.select.handleAddButton(bulb, '1', '90', '');
+    await t.cart.placeOrder('first', null);
+    await t.clock.advance(60_000);
+    t.clock.set(start);
+    t.select.handleAddButton(bulb, '2', '90', '');
+    await t.cart.placeOrder('second', null);
+    const rows = await rowsOf(t.db, 'orders');
+    expect(rows.map((r) => r['remarks'])).toEqual(['first', 'second']);
+    const ids = rows.map((r) => String(r['order_id']));
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^ORD\d{13}$/);
   });
 
   it('adds the lines to the paisa, so the stored and sent amount is the one a person adds up', async () => {
@@ -278,6 +297,21 @@ describe('attachments', () => {
       'Document size is greater than 10 MB. Please select a smaller file.',
       'Only image files are allowed (JPG, JPEG,PNG,GIF,WEBP).',
     ]);
+  });
+
+  it('never writes a copy over an earlier one when the clock is set back', async () => {
+    const t = await setUp();
+    t.picker.files.push(picked('first.pdf', 10), picked('second.pdf', 20));
+    await t.cart.handleAttachment('activityPlan', 'document');
+    const first = t.cart.attachments.activityPlan!.path;
+    const start = t.clock.now();
+    await t.clock.advance(60_000);
+    t.clock.set(start);
+    await t.cart.handleAttachment('activityPlan', 'document');
+    const second = t.cart.attachments.activityPlan!.path;
+    expect(second).not.toBe(first);
+    expect(second).toMatch(/^documents\/order_activityPlan_\d{13}\.pdf$/);
+    expect((await t.files.read(first)).size).toBe(10);
   });
 
   it('a failed crop or a failed copy attaches nothing, rather than the uncropped picture', async () => {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
+import type { IdTime } from '../../core/clock/IdTime';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { OneTransaction } from '../../data/local/db/operations';
@@ -50,6 +51,8 @@ export interface ViewCartDeps {
   uploader: OrderUploader;
   messages: OrderMessages;
   clock: Clock;
+  /** Order ids and attachment copies are named by it, so neither repeats when the clock is set back. */
+  ids: IdTime;
   session: () => { userId: string; token: string };
   isConnected: () => boolean;
   showOrderAddlInfo: () => boolean;
@@ -279,7 +282,7 @@ export class ViewCartController {
     }
     const { userId, token } = this.deps.session();
     const now = this.deps.clock.now();
-    const orderId = `ORD${now.getTime()}`;
+    const orderId = `ORD${this.deps.ids.nextMs()}`;
     const placedAt = placingStamp(now);
     const notes: OrderNotes = extra ?? NO_NOTES;
     try {
@@ -462,7 +465,7 @@ export class ViewCartController {
   }
 
   private copyPath(kind: NoteKind, extension: string): string {
-    return `documents/order_${kind}_${this.deps.clock.now().getTime()}${extension}`;
+    return `documents/order_${kind}_${this.deps.ids.nextMs()}${extension}`;
   }
 }
 

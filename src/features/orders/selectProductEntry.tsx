@@ -43,6 +43,7 @@ export function buildOrderEntry(args: unknown): Built {
     uploader: s.uploader,
     messages: s.messages,
     clock: s.clock,
+    ids: s.ids,
     session: () => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' }),
     isConnected: s.isConnected,
     showOrderAddlInfo: () => s.settings.getIsShowOrderAddlInfo(),

@@ -88,6 +88,26 @@ describe('saving a new party', () => {
     expect(kit.requests(CONTACTS)).toHaveLength(1);
   });
 
+  it('gives a party saved after the clock was set back an id and a hash key of its own', async () => {
+    kit.net.connectivity.set(['none']);
+    const start = kit.clock.now();
+    await (await kit.filled()).submitForm();
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    const second = await kit.filled();
+    second.shopNameController.setText('Gupta Traders');
+    second.ownerContactController.setText('9876500000');
+    await second.submitForm();
+    const rows = await parties();
+    expect(rows.map((r) => r.shop_name).sort()).toEqual(['Gupta Traders', 'Sharma Stores']);
+    expect(new Set(rows.map((r) => r.shop_id)).size).toBe(2);
+    expect(new Set(rows.map((r) => r.hash_key)).size).toBe(2);
+    for (const row of rows) {
+      expect(String(row.shop_id)).toMatch(/^101_\d{13}$/);
+      expect(String(row.hash_key)).toMatch(/^101_\d{13}$/);
+    }
+  });
+
   it('makes one party of two presses of Save', async () => {
     const c = await kit.filled();
     await Promise.all([c.submitForm(), c.submitForm()]);
@@ -392,6 +412,24 @@ describe('the form set-up and close', () => {
     expect([c.isListening, c.voiceDialogOpen]).toEqual([false, false]);
     expect(kit.messages).toContain(message);
     c.onClose();
+  });
+
+  it('never records a note over an earlier one when the clock is set back', async () => {
+    const start = kit.clock.now();
+    const record = async () => {
+      const c = kit.make();
+      await c._initAudioRecorder();
+      await c.handleFeedbackAudioRecording();
+      await c.stopFeedbackRecording();
+      return c.feedbackAudioPath;
+    };
+    const first = await record();
+    await kit.clock.advance(60_000);
+    kit.clock.set(start);
+    const second = await record();
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^feedback_audio_\d{13}\.m4a$/);
+    expect(await kit.devices.files.exists(first)).toBe(true);
   });
 
   it('stores only the per-user settings it knows, under its own key names', async () => {

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -28,6 +29,8 @@ export interface VisitBookkeeping {
 /** What the add-party form stands on, picked by the composition root. */
 export interface AddPartyDeps {
   clock: Clock;
+  /** The reading party ids, their hash keys and photo copies are made from. */
+  ids: IdTime;
   localData: AppLocalData;
   database: DatabaseHelper;
   partyRepo: PartyRepo;

@@ -19,7 +19,7 @@ import type { VisitLogOutcome } from '../../data/model/VisitRecords';
 /** The save itself: the party kept on the device with its links, contacts and note, then sent when online. */
 export abstract class AddPartySave extends AddPartyGates {
   _generateShopId(userId: string): string {
-    return `${userId}_${this.p.clock.now().getTime()}`;
+    return `${userId}_${this.p.ids.nextMs()}`;
   }
 
   /** The first visit of the new party's rows, written inside the save's transaction. */
@@ -52,7 +52,7 @@ export abstract class AddPartySave extends AddPartyGates {
     const db = this.p.database;
     const now = this.p.clock.now();
     const shopId = this._generateShopId(userId);
-    const hashKey = `${userId}_${this.p.clock.now().getTime()}`;
+    const hashKey = `${userId}_${this.p.ids.nextMs()}`;
     const online = await this.p.hasInternet();
     const typeId = this.typeId;
     const multiDD = isMultiDD(this.linkSettings(), typeId);
@@ -154,7 +154,7 @@ export abstract class AddPartySave extends AddPartyGates {
   private async copyPhoto(shopId: string): Promise<string> {
     const picked = this.selectedImage;
     if (!picked) return '';
-    const copy = `shop_${shopId}_${this.p.clock.now().getTime()}.jpg`;
+    const copy = `shop_${shopId}_${this.p.ids.nextMs()}.jpg`;
     try {
       await this.p.devices.files.write(copy, picked.blob);
       return copy;

@@ -74,7 +74,7 @@ export abstract class AddPartyVoice extends AddPartyPosition {
     if (this.isRecordingFeedback) return;
     try {
       if (!this.recorderReady) throw new Error('the recorder is not open');
-      const path = `feedback_audio_${this.p.clock.now().getTime()}.m4a`;
+      const path = `feedback_audio_${this.p.ids.nextMs()}.m4a`;
       const started = await this.p.devices.recorder.start(path);
       if (started.kind === 'denied') {
         this.p.showMessage('Microphone permission is required for recording');

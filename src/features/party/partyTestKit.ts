@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -85,6 +86,7 @@ export async function partyKit(start = '2026-03-10T09:30:00') {
   const neighbours = { dashboard: undefined as DashboardRefresh | undefined, leaveShown: 0 };
   const platform: AddPartyDeps = {
     clock,
+    ids: testIdTime(clock),
     localData,
     database: helper,
     partyRepo,

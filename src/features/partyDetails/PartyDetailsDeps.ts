@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import type { OneTransaction } from '../../data/local/db/operations';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -43,6 +44,8 @@ export interface PartyDetailsStore extends PartyUpdateStore, OneTransaction<Part
 /** What the party details screen stands on; made by the composition root (or a test kit). */
 export interface PartyDetailsDeps {
   clock: Clock;
+  /** The reading new party photos are named by. */
+  ids: IdTime;
   local: AppLocalData;
   database: PartyDetailsStore;
   repo: Pick<PartyRepo, 'editShop' | 'editShopWithImage' | 'editMultiContact'>;

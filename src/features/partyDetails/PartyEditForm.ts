@@ -64,7 +64,7 @@ export class PartyEditForm {
   private readonly texts = new Map<string, TextController>();
 
   constructor(
-    private readonly p: Pick<PartyDetailsDeps, 'local' | 'clock' | 'nav' | 'camera' | 'files' | 'showMessage'>,
+    private readonly p: Pick<PartyDetailsDeps, 'local' | 'clock' | 'ids' | 'nav' | 'camera' | 'files' | 'showMessage'>,
     private readonly shown: PartyShown,
   ) {}
 
@@ -153,7 +153,7 @@ export class PartyEditForm {
         this.p.showMessage('Failed to pick image');
         return;
       }
-      const path = `party_edit_${this.shown.shopId || 'party'}_${this.p.clock.now().getTime()}.jpg`.replace(/[^A-Za-z0-9_.-]/g, '_');
+      const path = `party_edit_${this.shown.shopId || 'party'}_${this.p.ids.nextMs()}.jpg`.replace(/[^A-Za-z0-9_.-]/g, '_');
       await this.p.files.write(path, shot.picture.blob);
       const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(shot.picture.blob) : '';
       runInAction(() => {

@@ -24,6 +24,23 @@ describe('saving a party edit', () => {
     expect(c.isEditMode).toBe(false);
   });
 
+  it('never writes a new photo over an earlier one when the clock is set back', async () => {
+    const k = await partyDetailsKit();
+    const c = await k.open({});
+    c.toggleEditMode();
+    const start = k.clock.now();
+    k.camera.photo('first').photo('second');
+    await c.form.pickImage();
+    const first = c.form.selectedImage!.path;
+    await k.clock.advance(60_000);
+    k.clock.set(start);
+    await c.form.pickImage();
+    const second = c.form.selectedImage!.path;
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^party_edit_S1_\d{13}\.jpg$/);
+    expect(await (await k.files.read(first)).text()).toBe('first');
+  });
+
   it('online with a photo: one multipart edit with the credit keys and shop_time, the queue marked sent, the screen refreshed', async () => {
     const k = await partyDetailsKit({ IsMultipleContactEnableforShop: true, IsAllowShopToMultiDD: true });
     const c = await k.open({ party_status_id: '2' });

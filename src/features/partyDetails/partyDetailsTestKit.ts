@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -46,6 +47,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
   const devices = { connectivity, camera, files, urlLauncher, systemBack, nav };
   const platform: PartyDetailsDeps = {
     clock,
+    ids: testIdTime(clock),
     local,
     database: helper,
     repo: {

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,7 +58,14 @@ describe('a quotation letter mailed through the Node mail adapter', () => {
   it('sends the letter of a reply to the stored and the default recipients with the same bytes', async () => {
     const files = new MemoryFileStore();
     const clock = new FakeClock('2025-03-05T14:03:09');
-    const pdf = { pdf: new PdfLibWriter(nodePdfFonts), assets: brandAssets(), files, clock, corvaneFooter: () => true };
+    const pdf = {
+      pdf: new PdfLibWriter(nodePdfFonts),
+      assets: brandAssets(),
+      files,
+      clock,
+      ids: testIdTime(clock),
+      corvaneFooter: () => true,
+    };
     const path = await buildQuotationPdf(pdf, ViewDetailsQuotResponse.fromJson(detailsReply()), 'list');
     expect(path).toMatch(/\/Quotation_Q_1_20250305_140309\.pdf$/);
     const bytes = new Uint8Array(await (await files.read(path!)).arrayBuffer());

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AssetReader } from '../../platform/assets/types';
@@ -12,6 +13,8 @@ export interface QuotationPdfDeps {
   assets: AssetReader;
   files: FileStorePort;
   clock: Clock;
+  /** Each letter's folder is named by it, so a set-back clock never writes over an earlier letter. */
+  ids: IdTime;
   /** The Corvane client's letter (company line, subject, logo and footer); on unless the company turns it off. */
   corvaneFooter: () => boolean;
 }
@@ -225,7 +228,7 @@ export async function buildQuotationPdf(
     const strip = await firstAsset(deps.assets, [STRIP]);
     const bytes = await deps.pdf.write(quotationDocument(record, kind, { logo, footer, strip }, corvane));
     const now = deps.clock.now();
-    const path = `documents/quotations/${now.getTime()}-${++written}/${quotationFileName(pdfQuotationNumber(record, kind), now)}`;
+    const path = `documents/quotations/${deps.ids.nextMs()}-${++written}/${quotationFileName(pdfQuotationNumber(record, kind), now)}`;
     await deps.files.write(path, bytes);
     return path;
   } catch (error) {

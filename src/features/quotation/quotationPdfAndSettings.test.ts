@@ -1,6 +1,7 @@
+import { memoryMarks, testIdTime } from '../../core/clock/idTimeTestKit';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { WebMailPort } from '../../platform/mail/web';
@@ -15,13 +16,10 @@ import { brandAssets, detailsReply } from './testing/quotationFixture';
 const writer = new PdfLibWriter(nodePdfFonts);
 
 describe('the quotation letter', () => {
-  const deps = () => ({
-    pdf: writer,
-    assets: brandAssets(),
-    files: new MemoryFileStore(),
-    clock: new FakeClock('2025-03-05T14:03:09'),
-    corvaneFooter: () => true,
-  });
+  const deps = () => {
+    const clock = new FakeClock('2025-03-05T14:03:09');
+    return { pdf: writer, assets: brandAssets(), files: new MemoryFileStore(), clock, ids: testIdTime(clock), corvaneFooter: () => true };
+  };
   const textOf = async (d: ReturnType<typeof deps>, path: string | undefined) =>
     (await pdfPagesText(new Uint8Array(await (await d.files.read(path!)).arrayBuffer()))).join('\n');
 
@@ -32,6 +30,23 @@ describe('the quotation letter', () => {
     expect(a).not.toBe(b);
     expect(a!.split('/').pop()).toBe(b!.split('/').pop());
     expect(await d.files.exists(a!)).toBe(true);
+  });
+
+  it('never writes a letter over one written before a restart at the same reading of the clock', async () => {
+    const marks = memoryMarks();
+    const d = deps();
+    d.ids = testIdTime(d.clock, marks);
+    const record = ViewDetailsQuotResponse.fromJson(detailsReply());
+    const started = async () => {
+      vi.resetModules();
+      return (await import('./quotationPdf')).buildQuotationPdf;
+    };
+    const before = await (await started())(d, record, 'list');
+    const kept = (await d.files.read(before!)).size;
+    const after = await (await started())({ ...d, ids: testIdTime(d.clock, marks) }, record, 'list');
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/^documents\/quotations\/\d{13}-\d+\//);
+    expect((await d.files.read(before!)).size).toBe(kept);
   });
 
   it('reads each brand picture once for the letters of a session, and again after a failed read', async () => {

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import type { JsonMap } from '../../data/model/readers';
 import { Resource } from '../../data/network/Resource';
@@ -89,7 +90,14 @@ export function quotationKit(
   const files = new MemoryFileStore();
   const mail = new FakeMailPort();
   const mailSettings = { host: 'smtp.example.com', sender: 'team@example.com', password: 'p', defaultRecipients: 'a@example.com' };
-  const pdf = { pdf: new PdfLibWriter(nodePdfFonts), assets: brandAssets(), files, clock, corvaneFooter: () => true };
+  const pdf = {
+    pdf: new PdfLibWriter(nodePdfFonts),
+    assets: brandAssets(),
+    files,
+    clock,
+    ids: testIdTime(clock),
+    corvaneFooter: () => true,
+  };
   const services: QuotationDeps = {
     repo,
     local,

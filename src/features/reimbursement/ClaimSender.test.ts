@@ -43,6 +43,28 @@ describe('sending a new claim', () => {
     s.onClose();
   });
 
+  it('gives a claim sent after the clock was set back ids of its own', async () => {
+    const s = setup();
+    s.onInit();
+    const start = s.clock.now();
+    await conveyance(s);
+    await s.form.sending.submitReimbursement();
+    await s.clock.advance(60_000);
+    s.clock.set(start);
+    await conveyance(s, '8');
+    await s.form.sending.submitReimbursement();
+    const applies = s.sent('applyReimbursement');
+    const ids = applies.flatMap((apply) => [
+      String(apply['Expense_mapId']),
+      ...(apply['expense_details'] as { reimbursement_details: Record<string, string>[] }[]).map(
+        (e) => e.reimbursement_details[0]!['Subexpense_MapId']!,
+      ),
+    ]);
+    expect([applies.length, new Set(ids).size]).toEqual([2, 4]);
+    for (const id of ids) expect(id).toMatch(/^\d{13}_\d{1,4}$/);
+    s.onClose();
+  });
+
   it('leaves a route opened over the form in place', async () => {
     const s = setup();
     s.onInit();

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
@@ -63,6 +64,8 @@ export interface ClaimSenderDeps {
   localData: AppLocalData;
   repo: ReimbursementRepo;
   clock: Clock;
+  /** The claim's and its line's ids are made from it, so neither repeats when the clock is set back. */
+  ids: IdTime;
   /** The shared snackbar message. */
   message: (text: string) => void;
   random: () => number;
@@ -249,8 +252,8 @@ export class ClaimSender {
         ['mapId', 'subId'],
         () =>
           this.unsentClaim ?? {
-            mapId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
-            subId: generateUniqueId(this.d.clock.now().getTime(), this.d.random),
+            mapId: generateUniqueId(this.d.ids.nextMs(), this.d.random),
+            subId: generateUniqueId(this.d.ids.nextMs(), this.d.random),
           },
       );
       runInAction(() => (this.unsentClaim = ids));

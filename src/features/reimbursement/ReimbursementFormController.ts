@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { parseIsoLenient } from '../../core/dateTimeText';
@@ -38,6 +39,8 @@ export interface ReimbursementFormDeps {
   repo: ReimbursementRepo;
   navigator: AppNavigator;
   clock: Clock;
+  /** The reading claim ids are made from. */
+  ids: IdTime;
   images: ImagePickerPort;
   /** The app's files: a taken claim's owed bill pictures wait there. */
   files: FileStorePort;
@@ -151,6 +154,7 @@ export class ReimbursementFormController {
       localData,
       repo,
       clock,
+      ids: deps.ids,
       message,
       random: deps.random ?? Math.random,
       pending: new PendingSubmits(localData.storage),

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -90,6 +91,7 @@ export function setup(
     repo,
     navigator: nav,
     clock,
+    ids: testIdTime(clock),
     images,
     files,
     message,

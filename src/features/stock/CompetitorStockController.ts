@@ -121,7 +121,7 @@ export class CompetitorStockController {
     runInAction(() => (this.saving = true));
     try {
       const now = this.p.clock.now();
-      const stockId = `CS_${now.getTime()}`;
+      const stockId = `CS_${this.p.ids.nextMs()}`;
       const stamp = localDateTime(now);
       const items = rows.map((r) => ({ brand_name: r.brand, product_name: r.name, qty: r.qty, mrp: r.mrp }));
       const id = await this.p.database.insertCompetitorStock({

@@ -174,7 +174,7 @@ export class CurrentStockController {
     try {
       const now = this.p.clock.now();
       const stamp = localIsoString(now);
-      const stockId = `${this.userId}${now.getTime()}`;
+      const stockId = `${this.userId}${this.p.ids.nextMs()}`;
       const list = [...this.quantities.entries()]
         .filter(([, qty]) => qty > 0)
         .map(([productId, qty]) => ({ product_id: productId, product_stock_qty: decimalText(qty) }));
@@ -281,7 +281,7 @@ export class CurrentStockController {
       const blob = outcome.picture.blob;
       const dot = picked.image.name.lastIndexOf('.');
       const extension = dot < 0 ? '.jpg' : picked.image.name.slice(dot);
-      const path = `documents/stock_${slot}_${this.p.clock.now().getTime()}${extension}`;
+      const path = `documents/stock_${slot}_${this.p.ids.nextMs()}${extension}`;
       await this.p.files.write(path, blob);
       runInAction(() => {
         if (slot === 1) this.selectedImage1 = { path, blob };

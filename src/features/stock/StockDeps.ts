@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -73,6 +74,8 @@ export interface StockSettings {
 /** What the stock screens stand on, registered once by the composition root. */
 export interface StockDeps {
   clock: Clock;
+  /** The reading stock record ids and kept pictures are made from. */
+  ids: IdTime;
   nav: AppNavigator;
   database: StockDatabase;
   settings: StockSettings;

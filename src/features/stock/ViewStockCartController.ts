@@ -58,7 +58,7 @@ export class ViewStockCartController {
       const row = {
         user_id: this.p.settings.getUserId() ?? '',
         shop_id: this.selection.shopId,
-        stock_id: `STK${now.getTime()}`,
+        stock_id: `STK${this.p.ids.nextMs()}`,
         stock_amount: this.selection.stockTotal,
         stock_date_time: stamp,
         product_list_json: JSON.stringify(items),

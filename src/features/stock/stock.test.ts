@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { FakeClock } from '../../core/clock/FakeClock';
@@ -65,6 +66,7 @@ async function world(): Promise<World> {
   };
   const platform: StockDeps = {
     clock: clock as FakeClock,
+    ids: testIdTime(clock as FakeClock),
     nav,
     database: helper,
     settings,
@@ -115,6 +117,25 @@ describe('stock photo uploads', () => {
     await c.pickAndCropImage(1, 'gallery');
     expect(c.selectedImage1 ? 1 : 0).toBe(kept);
     if (!kept) expect(w.nav.snackbar?.message).toBe('File size is greater than 5 MB');
+  });
+
+  it('never writes a kept photo over an earlier one when the clock is set back', async () => {
+    const w = await world();
+    const clock = w.platform.clock as FakeClock;
+    const start = clock.now();
+    const keep = async (text: string) => {
+      const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+      w.picker.willAnswer({ kind: 'picked', image: { blob: new Blob([text]), name: 'p.jpg' } });
+      await c.pickAndCropImage(1, 'gallery');
+      return c.selectedImage1!.path;
+    };
+    const first = await keep('first');
+    await clock.advance(60_000);
+    clock.set(start);
+    const second = await keep('second');
+    expect(second).not.toBe(first);
+    for (const path of [first, second]) expect(path).toMatch(/^documents\/stock_1_\d{13}\.jpg$/);
+    expect(await (await w.files.read(first)).text()).toBe('first');
   });
 
   it('records each accepted photo at once and keeps the one recorded before', async () => {
@@ -509,6 +530,24 @@ describe('a stock record stored before a later step fails', () => {
     ],
   ];
   const steps = ['the connection check', 'the mark of the accepted reply'] as const;
+
+  it.each(forms.map(([name, make], i) => [name, make, [/^101\d{13}$/, /^STK\d{13}$/, /^CS_\d{13}$/][i]!] as const))(
+    '%s: a record made after the clock was set back gets an id of its own',
+    async (_, make, form) => {
+      const w = await world();
+      w.server.answer = () => ok({ status: '200' });
+      const clock = w.platform.clock as FakeClock;
+      const start = clock.now();
+      const first = make(w.platform);
+      await first.submit();
+      await clock.advance(60_000);
+      clock.set(start);
+      await make(w.platform).submit();
+      const ids = (await rowsOf(w.db, first.table)).map((r) => String(r.stock_id));
+      expect([ids.length, new Set(ids).size]).toEqual([2, 2]);
+      for (const id of ids) expect(id).toMatch(form);
+    },
+  );
 
   it.each(forms.flatMap(([name, make]) => steps.map((step) => [name, step, make] as const)))(
     '%s: %s failing once keeps the one record, says it is kept, and it goes up once',

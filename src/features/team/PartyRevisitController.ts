@@ -44,7 +44,7 @@ export interface TeamRevisits {
 /** Beside its own deps, what the revisit details dialog stands on (`RevisitDetailsSessionDeps`). */
 export interface PartyRevisitDeps extends Pick<
   RevisitDetailsSessionDeps,
-  'dialogs' | 'files' | 'recorder' | 'speech' | 'capturePhoto' | 'clock'
+  'dialogs' | 'files' | 'recorder' | 'speech' | 'capturePhoto' | 'clock' | 'ids'
 > {
   routeArguments: unknown;
   settings: PartyRevisitSettings;

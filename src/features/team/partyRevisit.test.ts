@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { ContactsModel } from '../../data/model/ContactsModel';
@@ -95,6 +96,7 @@ function revisitList(overrides: Partial<PartyRevisitDeps> = {}, reply: unknown =
     recorder: new FakeAudioRecorder(files, clock),
     capturePhoto: async () => null,
     clock,
+    ids: testIdTime(clock),
     snackbar,
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     ...overrides,

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
@@ -26,6 +27,8 @@ export interface DeviceInfoDeps {
   repo: TrackingRepo;
   database: { insertDeviceInfo(info: DeviceInfoModel): Promise<number> };
   clock: Clock;
+  /** Each status sent is named by it. */
+  ids: IdTime;
 }
 
 export function batteryStatusOf(level: number | null): string {
@@ -105,7 +108,7 @@ export class DeviceInfoService implements DeviceStatusLog {
       session_token: snapshot.sessionToken,
       app_info_list: [
         {
-          id: `device_${this.deps.clock.now().getTime()}`,
+          id: `device_${this.deps.ids.nextMs()}`,
           date_time: snapshot.dateTime,
           battery_status: snapshot.batteryStatus,
           battery_percentage: snapshot.batteryPercentage,

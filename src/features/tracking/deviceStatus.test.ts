@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
@@ -42,6 +43,7 @@ async function serviceKit(
     repo,
     database: helper,
     clock,
+    ids: testIdTime(clock),
   });
   return { helper, db, clock, service, repo };
 }
@@ -111,6 +113,19 @@ describe('the device status snapshot', () => {
       Total_Storage: '119.14 GB',
       power_saver_status: 'Off',
     });
+  });
+
+  it('names a snapshot sent after the clock was set back apart from the one before', async () => {
+    const k = await serviceKit();
+    const repo = k.repo as FakeTrackingRepo;
+    const start = k.clock.now();
+    await k.service.syncDeviceInfo(await k.service.getDeviceInfo());
+    await k.clock.advance(60_000);
+    k.clock.set(start);
+    await k.service.syncDeviceInfo(await k.service.getDeviceInfo());
+    const ids = repo.deviceUploads.map((body) => String((body['app_info_list'] as { id: string }[])[0]!.id));
+    expect([ids.length, new Set(ids).size]).toEqual([2, 2]);
+    for (const id of ids) expect(id).toMatch(/^device_\d{13}$/);
   });
 
   it('stores the server\u2019s records as uploaded, without the session token, and reads them back by day', async () => {

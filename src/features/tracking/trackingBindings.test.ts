@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -32,6 +33,7 @@ describe('the tracking services', () => {
     const { helper, clock } = await openTestDatabase();
     const services = registerTrackingServices({
       clock,
+      ids: testIdTime(clock),
       keyValueStore: new MemoryKeyValueStore(),
       preferences: new FakePreferencesStore(),
       location: new FakeLocationPort(clock),
@@ -78,6 +80,7 @@ describe('the tracking services', () => {
     const location = new FakeLocationPort(clock);
     const services = registerTrackingServices({
       clock,
+      ids: testIdTime(clock),
       keyValueStore: kv,
       preferences: new FakePreferencesStore(),
       location,

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
@@ -20,6 +21,8 @@ import type { TrackingHost } from './TrackingHost';
 /** What the tracking services stand on, picked by the composition root. */
 export interface TrackingDeps {
   clock: Clock;
+  /** The reading revisit keys and device status ids are made from. */
+  ids: IdTime;
   keyValueStore: KeyValueStore;
   preferences: PreferencesStore;
   location: LocationPort;

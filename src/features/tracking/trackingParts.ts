@@ -39,6 +39,7 @@ export function buildTrackingParts(
   });
   const autoRevisit = new AutoRevisitPass({
     clock: p.clock,
+    ids: p.ids,
     kv: p.keyValueStore,
     prefs: p.preferences,
     store: p.database,
@@ -60,6 +61,7 @@ export function buildTrackingParts(
     repo,
     database: p.database,
     clock: p.clock,
+    ids: p.ids,
   });
   const alarmCapture = new IOSHybridTrackingWithBackgroundFetch({ ...shared.runtimePorts(), location: p.location });
   return { alerts, autoRevisit, checks, deviceInfo, alarmCapture };

@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
@@ -79,6 +80,8 @@ export interface NearbyDeps {
   urlLauncher: UrlLauncherPort;
   navigator: () => AppNavigator | undefined;
   clock: Clock;
+  /** Audio notes are named by it. */
+  ids: IdTime;
   files: FileStorePort;
   recorder: AudioRecorderPort;
   /** Dictation for the typed feedback, where the device has it. */

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -72,6 +73,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
     urlLauncher: new FakeUrlLauncher(),
     navigator: () => ({ push: async (route: string, args: unknown) => void pushed.push([route, args]) }) as never,
     clock: t.clock,
+    ids: testIdTime(t.clock),
     files,
     recorder: new FakeAudioRecorder(files, t.clock),
     dialogs: { showRevisitDetails: () => {}, pick: async () => null, openRecordingPage: async () => {} },

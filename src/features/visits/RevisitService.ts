@@ -1,3 +1,4 @@
+import type { IdTime } from '../../core/clock/IdTime';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -56,6 +57,8 @@ export interface RevisitDashboard {
 
 export interface RevisitServiceDeps {
   clock: Clock;
+  /** The reading revisit keys and audio note names are made from. */
+  ids: IdTime;
   settings: {
     getUserId(): string | null | undefined;
     getUserName(): string | null | undefined;
@@ -250,7 +253,7 @@ export class RevisitService {
         start_timestamp: localIsoString(built),
         in_location: location,
         out_location: location,
-        shop_revisit_uniqKey: revisitUniqKey(c.userId, built),
+        shop_revisit_uniqKey: revisitUniqKey(c.userId, this.deps.ids.nextDate()),
         pros_id: textForm(party['pros_id']),
         updated_by: c.userId,
         updated_on: localIsoString(built),
@@ -280,7 +283,7 @@ export class RevisitService {
           shop_id: c.shopId,
           visit_datetime: `${c.date} ${c.time}`,
           revisit_or_visit: 'Revisit',
-          audio_name: revisitAudioFileName(this.deps.clock.now()),
+          audio_name: revisitAudioFileName(this.deps.ids.nextDate()),
           audio_path: input.audioPath,
           created_at: localIsoString(this.deps.clock.now()),
           synced: 0,

@@ -1,3 +1,4 @@
+import { testIdTime } from '../../core/clock/idTimeTestKit';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
@@ -49,6 +50,7 @@ async function setUp(options: { online?: boolean; leave?: boolean; saveFails?: b
       : t.helper;
   const service = new RevisitService({
     clock: t.clock,
+    ids: testIdTime(t.clock),
     settings: { ...baseSettings, getIsLeave: () => options.leave ?? false },
     database,
     connectivity,
@@ -106,6 +108,22 @@ describe('the revisit service', () => {
     });
     expect(snackbars).toEqual(['Revisit Saved. Will sync automatically when you exit the shop.']);
     expect(marks).toEqual(['S1']);
+  });
+
+  it('files a revisit made after the clock was set back under a key and an audio name of its own', async () => {
+    const { db, clock, service } = await setUp({ online: false });
+    await db.insert('offline_parties', values(partyRow('S1')));
+    await db.insert('offline_parties', values(partyRow('S2')));
+    const start = clock.now();
+    expect(await service.submitRevisit(input({ shop_id: 'S1' }))).toBe(true);
+    await clock.advance(60_000);
+    clock.set(start);
+    expect(await service.submitRevisit(input({ shop_id: 'S2' }))).toBe(true);
+    const keys = (await rowsOf(db, 'pending_revisits')).map((r) => String(r['shop_revisit_uniqKey']));
+    const names = (await rowsOf(db, 'pending_audio_uploads')).map((r) => String(r['audio_name']));
+    expect([keys.length, new Set(keys).size, names.length, new Set(names).size]).toEqual([2, 2, 2, 2]);
+    for (const key of keys) expect(key).toMatch(/^U1\d{13}10$/);
+    for (const name of names) expect(name).toMatch(/^audio_\d{13}\.m4a$/);
   });
 
   it('offline, stores the same rows and says it syncs later; a failed save is reported and not marked', async () => {
@@ -175,6 +193,7 @@ describe('the nearby controller', () => {
       urlLauncher: new FakeUrlLauncher(),
       navigator: () => undefined,
       clock: t.clock,
+      ids: testIdTime(t.clock),
       files,
       recorder,
       speech,
@@ -259,6 +278,19 @@ describe('the nearby controller', () => {
     expect(state.audioFile).toBe(recorder.starts[0]);
     expect([c.details.isRecording, recorder.isRecording()]).toEqual([false, false]);
     expect(await files.exists(state.audioFile!)).toBe(true);
+  });
+
+  it('never records over an earlier note when the clock is set back', async () => {
+    const { c, opened, recorder, clock } = await controllerSetUp();
+    const start = clock.now();
+    const first = await dialogState(c, opened);
+    await c.details._handleAudioRecording(first);
+    clock.set(start);
+    const second = await dialogState(c, opened);
+    await c.details._handleAudioRecording(second);
+    expect(recorder.starts).toHaveLength(2);
+    expect(recorder.starts[1]).not.toBe(recorder.starts[0]);
+    for (const path of recorder.starts) expect(path).toMatch(/^documents\/audio_\d{13}\.m4a$/);
   });
 
   it('a refused microphone opens no page and leaves recording off', async () => {

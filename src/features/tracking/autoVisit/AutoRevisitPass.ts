@@ -1,3 +1,4 @@
+import type { IdTime } from '../../../core/clock/IdTime';
 import { parseIsoLenient } from '../../../core/dateTimeText';
 import type { Clock } from '../../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../../core/clock/localTime';
@@ -38,6 +39,8 @@ export interface AutoRevisitStore {
 
 export interface AutoRevisitDeps {
   clock: Clock;
+  /** The revisit key is made from it, so no two revisits share one when the clock is set back. */
+  ids: IdTime;
   kv: KeyValueStore;
   prefs: PreferencesStore;
   store: AutoRevisitStore;
@@ -223,7 +226,7 @@ export class AutoRevisitPass implements AutoRevisit {
           start_timestamp: nowIso,
           in_location: location,
           out_location: location,
-          shop_revisit_uniqKey: `${userId}${now.getTime()}`,
+          shop_revisit_uniqKey: `${userId}${this.deps.ids.nextMs()}`,
           synced: 0,
           created_at: nowIso,
         },

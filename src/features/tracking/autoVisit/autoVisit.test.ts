@@ -1,3 +1,4 @@
+import { testIdTime } from '../../../core/clock/idTimeTestKit';
 import { describe, expect, it } from 'vitest';
 import type { FakeClock } from '../../../core/clock/FakeClock';
 import { openTestDatabase, partyRow, rowsOf } from '../../../data/local/db/operations/testDatabase';
@@ -27,6 +28,7 @@ async function kit(options: { kv?: Record<string, StoredValue>; prefs?: Record<s
   await prefs.load();
   const pass = new AutoRevisitPass({
     clock,
+    ids: testIdTime(clock),
     kv,
     prefs,
     store: helper,
@@ -120,6 +122,21 @@ describe('automatic revisit', () => {
     k.clock.set('2026-03-10T10:20:00');
     await k.run();
     expect(await rowsOf(k.db, 'pending_revisits')).toHaveLength(1);
+  });
+
+  it('files a revisit made after the clock was set back under a key of its own', async () => {
+    const k = await kit({ kv: { stay_start_S1: '2026-03-10T10:00:00.000' } });
+    const far = north(5000);
+    await k.addParty('S1', { ...coords(north(110)), total_visit_count: 3, last_visit_date: YESTERDAY });
+    await k.addParty('S2', { ...coords(far), total_visit_count: 3, last_visit_date: YESTERDAY });
+    k.clock.set('2026-03-10T10:05:00');
+    expect((await k.run()).recorded).toEqual(['S1']);
+    k.clock.set('2026-03-10T10:05:00');
+    await k.kv.write('stay_start_S2', '2026-03-10T10:00:00.000');
+    expect((await k.run(far)).recorded).toEqual(['S2']);
+    const keys = (await rowsOf(k.db, 'pending_revisits')).map((r) => String(r.shop_revisit_uniqKey));
+    expect([keys.length, new Set(keys).size]).toEqual([2, 2]);
+    for (const key of keys) expect(key).toMatch(/^U1\d{13}$/);
   });
 
   it('waits 500 ms between candidates, in the party list order', async () => {
