@@ -219,6 +219,13 @@ describe('wrapText', () => {
     ],
     ['starts a line with the rest of a broken word', 'abcdefghij kl mn', 5, ['abcde', 'fghij', 'kl mn']],
     ['puts a word that fits after no rest on its own line', 'abcdefghij kl mn', 4, ['abcd', 'efgh', 'ij', 'kl', 'mn']],
+    [
+      'breaks a long word between letters, never inside a conjunct or before a vowel sign',
+      'क्षत्रियक्षत्रिय',
+      4,
+      ['क्ष', 'त्रि', 'यक्ष', 'त्रि', 'य'],
+    ],
+    ['breaks a long word between letters, never inside a character of two code units', '𠀋𠀋𠀋', 3, ['𠀋', '𠀋', '𠀋']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });

@@ -64,9 +64,16 @@ function spacedWords(paragraph: string): { words: string[]; gaps: string[]; tail
   return { words, gaps, tail: paragraph.slice(end) };
 }
 
+const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Where each letter of a word (a grapheme cluster) ends, as offsets into it. */
+function letterEnds(word: string): number[] {
+  return [...letters.segment(word)].map((s) => s.index + s.segment.length);
+}
+
 /**
  * Breaks text into lines no wider than `width`; a word longer than a line is broken between
- * characters. Runs of blanks become one blank, unless `keepSpaces` asks for the text's own
+ * letters. Runs of blanks become one blank, unless `keepSpaces` asks for the text's own
  * blanks (padding that lines labels up): then only the blanks where a line breaks are dropped.
  */
 export function wrapText(text: string, width: number, measure: (s: string) => number, keepSpaces = false): string[] {
@@ -113,11 +120,15 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
       }
       if (line) lines.push(line);
       let rest = words[next++]!;
-      while (measure(rest) > width && rest.length > 1) {
-        let cut = rest.length - 1;
-        while (cut > 1 && measure(rest.slice(0, cut)) > width) cut--;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
+      // Broken between letters as a reader sees them: never inside a conjunct, before a vowel
+      // sign or mark, or between the two halves of a character.
+      let ends = letterEnds(rest);
+      while (measure(rest) > width && ends.length > 1) {
+        let k = ends.length - 2;
+        while (k > 0 && measure(rest.slice(0, ends[k])) > width) k--;
+        lines.push(rest.slice(0, ends[k]));
+        rest = rest.slice(ends[k]);
+        ends = letterEnds(rest);
       }
       line = rest;
     }
