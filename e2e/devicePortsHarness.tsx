@@ -107,6 +107,23 @@ const harness = {
     const stored = await files.read('documents/Collection_Report.pdf');
     return bytesToBase64(new Uint8Array(await stored.arrayBuffer()));
   },
+  /** A party list with the parties' names and addresses as typed, as base64. */
+  async partyPdf(parties: [string, string][], bold = false) {
+    const bytes = await ports.pdf.write({
+      blocks: [
+        { kind: 'text', text: parties[0]![0], bold, size: 14 },
+        {
+          kind: 'table',
+          columns: [
+            { header: 'Party', flex: 2 },
+            { header: 'Address', flex: 3 },
+          ],
+          rows: parties,
+        },
+      ],
+    });
+    return bytesToBase64(bytes);
+  },
 };
 
 declare global {
