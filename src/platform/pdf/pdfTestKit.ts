@@ -112,16 +112,20 @@ function hasOutline(box: () => { width: number; height: number }): boolean {
   }
 }
 
-/** A glyph a page draws: its id in its embedded font, and whether that font gives it an outline. */
+/** A glyph a page draws: its id in its embedded font, whether that font gives it an outline, and where it stands. */
 export interface DrawnGlyph {
   id: number;
   outlined: boolean;
+  /** The glyph's origin on the page, in points. */
+  x: number;
+  y: number;
 }
 
 /**
  * The glyphs a page draws with its embedded TrueType fonts, in drawing order, each looked up in
  * the font file the document carries: the empty box (.notdef) is id 0, and a glyph whose bytes
- * the subset broke has no outline (or none the font can read).
+ * the subset broke has no outline (or none the font can read). Each stands where its text
+ * matrix and the widths of the glyphs before it in its string put it.
  */
 export function drawnGlyphs(doc: PDFDocument, index: number): DrawnGlyph[] {
   const page = doc.getPage(index);
@@ -139,13 +143,17 @@ export function drawnGlyphs(doc: PDFDocument, index: number): DrawnGlyph[] {
     return font;
   };
   const glyphs: DrawnGlyph[] = [];
-  let font = '';
-  for (const m of pageDrawing(doc, index).matchAll(/\/(\S+) [-\d.]+ Tf|<([0-9A-F]+)> Tj/g)) {
-    if (m[1]) font = m[1];
+  let [font, size, x, y] = ['', 0, 0, 0];
+  const n = '([-\\d.]+)';
+  const operators = new RegExp(`\\/(\\S+) ${n} Tf|${n} ${n} ${n} ${n} ${n} ${n} Tm|<([0-9A-F]+)> Tj`, 'g');
+  for (const m of pageDrawing(doc, index).matchAll(operators)) {
+    if (m[1]) [font, size] = [m[1], Number(m[2])];
+    else if (m[3]) [x, y] = [Number(m[7]), Number(m[8])];
     else
-      for (const code of m[2]!.match(/.{4}/g) ?? []) {
+      for (const code of m[9]!.match(/.{4}/g) ?? []) {
         const id = parseInt(code, 16);
-        glyphs.push({ id, outlined: hasOutline(() => fontFile(font).getGlyph(id).path.bbox) });
+        glyphs.push({ id, outlined: hasOutline(() => fontFile(font).getGlyph(id).path.bbox), x, y });
+        x += (fontFile(font).getGlyph(id).advanceWidth * size) / fontFile(font).unitsPerEm;
       }
   }
   return glyphs;

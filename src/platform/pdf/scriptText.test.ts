@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { nodePdfFonts } from './node';
 import { SCRIPT_FONTS } from './scriptFonts';
+import { subsettableFont } from './sfnt';
 import { drawnGlyphs, pdfPagesText } from './pdfTestKit';
 import type { PdfDocument } from './types';
 import { PdfLibWriter } from './writer';
@@ -77,5 +81,31 @@ describe('the script fonts of the browser build', () => {
     const files = SCRIPT_FONTS.flatMap((font) => [font.regular, font.bold]);
     expect(files.filter((file) => !SCRIPT_FONT_URLS[file])).toEqual([]);
     expect(Object.keys(SCRIPT_FONT_URLS).sort()).toEqual([...files].sort());
+  });
+});
+
+describe('PdfLibWriter marks and below-base forms', () => {
+  it.each([
+    ['devanagari', 'कृष्ण'],
+    ['bengali', 'দুর্গা'],
+    ['bengali', 'শ্রী'],
+    ['bengali', 'স্টোর্স'],
+  ])('draws each glyph of a %s name (%s) where the font’s positioning puts it', async (script, text) => {
+    const size = 20;
+    const bytes = await writer.write({ margin: 40, blocks: [{ kind: 'text', text, size }] });
+    const drawn = drawnGlyphs(await PDFDocument.load(bytes), 0);
+    const file = SCRIPT_FONTS.find((f) => f.script === script)!.regular;
+    const font = fontkit.create(await subsettableFont(new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(file)))));
+    const scale = size / font.unitsPerEm;
+    const { positions } = font.layout(text);
+    // The name has a glyph its font's positioning moves off its pen position.
+    expect(positions.some((p) => p.xOffset !== 0 || p.yOffset !== 0)).toBe(true);
+    let pen = 0;
+    const placed = positions.map((p) => {
+      const at = [40 + (pen + p.xOffset) * scale, p.yOffset * scale];
+      pen += p.xAdvance;
+      return at.map((v) => v.toFixed(2));
+    });
+    expect(drawn.map((g) => [g.x, g.y - drawn[0]!.y].map((v) => v.toFixed(2)))).toEqual(placed);
   });
 });
