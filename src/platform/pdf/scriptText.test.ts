@@ -109,3 +109,32 @@ describe('PdfLibWriter marks and below-base forms', () => {
     expect(drawn.map((g) => [g.x, g.y - drawn[0]!.y].map((v) => v.toFixed(2)))).toEqual(placed);
   });
 });
+
+describe('PdfLibWriter script fonts fetched on demand', () => {
+  it('fetches a script font with the first text in its script only, and again on the next document after a failed fetch', async () => {
+    const fonts = await nodePdfFonts();
+    const loads: string[] = [];
+    let failNext = true;
+    const fallbacks = SCRIPT_FONTS.map((font, i) => ({
+      ranges: font.ranges,
+      load: async (weight: 'regular' | 'bold') => {
+        loads.push(`${font.script} ${weight}`);
+        if (font.script === 'tamil' && failNext) {
+          failNext = false;
+          throw new Error('PDF font not loaded (503)');
+        }
+        return fonts.fallbacks![i]!.load(weight);
+      },
+    }));
+    const flaky = new PdfLibWriter(async () => ({ ...fonts, fallbacks }));
+    await flaky.write({ blocks: [{ kind: 'text', text: 'Asha Traders, ₹ 1,250.00' }] });
+    expect(loads).toEqual([]);
+    const tamil: PdfDocument = { blocks: [{ kind: 'text', text: 'சென்னை', bold: true }] };
+    await expect(flaky.write(tamil)).rejects.toThrow('PDF font not loaded (503)');
+    const bytes = await flaky.write(tamil);
+    expect(drawnGlyphs(await PDFDocument.load(bytes), 0).filter((g) => g.id === 0 || !g.outlined)).toEqual([]);
+    // Fetched once more after the failure, then kept for later documents.
+    await flaky.write(tamil);
+    expect(loads).toEqual(['tamil bold', 'tamil bold']);
+  });
+});
