@@ -145,6 +145,13 @@ describe('device ports in Chromium', () => {
     expect(cjk.glyphs.filter((g) => g.id === 0 || !g.outlined)).toEqual([]);
     expect(cjk.text).toContain('上海市浦东新区 東京都渋谷区');
     expect(fetched.slice(2).sort()).toEqual(['noto-sans-sc-chinese-simplified-400', 'noto-sans-sc-chinese-simplified-700']);
+
+    // With no connection, a script whose font was never fetched fails with a clear message; back online it prints.
+    const bengali: [string, string][] = [['দুর্গা স্টোর্স', 'কলকাতা']];
+    await context.setOffline(true);
+    await expect(write(bengali)).rejects.toThrow('PDF font not loaded (no connection)');
+    await context.setOffline(false);
+    expect((await write(bengali)).glyphs.filter((g) => g.id === 0 || !g.outlined)).toHaveLength(2);
     await context.close();
   }, 60_000);
 });

@@ -54,7 +54,13 @@ export const SCRIPT_FONT_URLS: Readonly<Record<string, string>> = {
 
 async function fetchFont(url: string | undefined): Promise<Uint8Array> {
   if (url === undefined) throw new Error('PDF font not built into the app');
-  const response = await fetch(url);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    // A script font not yet kept by the service worker, with no connection.
+    throw new Error('PDF font not loaded (no connection)');
+  }
   if (!response.ok) throw new Error(`PDF font not loaded (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }
