@@ -373,12 +373,13 @@ function drawPositioned(page: PDFPage, run: TextRun, at: { x: number; y: number;
 
 /** Draws a text run by run from `x`, each run after the one before it. */
 function drawRuns(page: PDFPage, chain: FontChain, text: string, at: { x: number; y: number; size: number; color?: RGB }): void {
+  const runs = chain.runs(text);
   let x = at.x;
-  for (const run of chain.runs(text)) {
+  runs.forEach((run, i) => {
     if (run.positioned) drawPositioned(page, run, { ...at, x });
     else page.drawText(run.text, { ...at, x, font: run.font });
-    x += runWidth(run, at.size);
-  }
+    if (i < runs.length - 1) x += runWidth(run, at.size);
+  });
 }
 
 /** Lays blocks out top to bottom, opening a new page when the next piece does not fit. */
