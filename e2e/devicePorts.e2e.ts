@@ -1,8 +1,10 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../src/platform/location/distance';
 import { PDFDocument } from 'pdf-lib';
 import { drawnGlyphs, pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { ARTIFACTS } from './support/browser';
 import { useTestPage } from './support/testPage';
 import { shootAndCrop } from './support/camera';
 
@@ -154,4 +156,23 @@ describe('device ports in Chromium', () => {
     expect((await write(bengali)).glyphs.filter((g) => g.id === 0 || !g.outlined)).toHaveLength(2);
     await context.close();
   }, 60_000);
+
+  it('draws a picture of a name in another script (a card shared as PDF) from the app’s script font, whatever fonts the device has', async () => {
+    const page = await open();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/noto-sans-devanagari-devanagari-400-normal-[\w-]+\.woff$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    const styles = () => page.evaluate(() => document.querySelectorAll('style').length);
+    const before = await styles();
+    const picture = (text: string) => page.evaluate((t) => window.devicePorts.picture(t), text);
+    // Two names of as many letters: drawn as empty boxes (a device without the script's font) they would be one picture.
+    const [first, second] = [await picture('कखग'), await picture('घङच')];
+    writeFileSync(`${ARTIFACTS}/script-name-picture.png`, Buffer.from(first, 'base64'));
+    expect(first).not.toBe(second);
+    expect(fetched.length).toBeGreaterThan(0);
+    // The screen keeps its own fonts: the script font is lent to the picture only.
+    expect(await styles()).toBe(before);
+    await context.close();
+  });
 });

@@ -77,7 +77,7 @@ describe('PdfLibWriter text in the scripts of party names and addresses', () => 
 
 describe('the script fonts of the browser build', () => {
   it('has every file of every script font among the built assets', async () => {
-    const { SCRIPT_FONT_URLS } = await import('./web');
+    const { SCRIPT_FONT_URLS } = await import('./scriptFontUrls');
     const files = SCRIPT_FONTS.flatMap((font) => [font.regular, font.bold]);
     expect(files.filter((file) => !SCRIPT_FONT_URLS[file])).toEqual([]);
     expect(Object.keys(SCRIPT_FONT_URLS).sort()).toEqual([...files].sort());

@@ -4,11 +4,18 @@ import type { Screenshot, ScreenshotOptions, ScreenshotPort } from './types';
 export class WebScreenshot implements ScreenshotPort {
   async capture(element: HTMLElement, options: ScreenshotOptions = {}): Promise<Screenshot | null> {
     // The drawing library comes with the first picture, not with the start.
-    const { toCanvas } = await import('html-to-image');
-    const canvas = await toCanvas(element, {
-      pixelRatio: window.devicePixelRatio || 1,
-      ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
-    });
+    const [{ toCanvas }, { lendScriptFaces }] = await Promise.all([import('html-to-image'), import('../pdf/scriptFaces')]);
+    // Names in other scripts are drawn from the app's own fonts, not whatever the device has.
+    const giveBack = await lendScriptFaces(element);
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await toCanvas(element, {
+        pixelRatio: window.devicePixelRatio || 1,
+        ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
+      });
+    } finally {
+      giveBack();
+    }
     if (canvas.width === 0 || canvas.height === 0) return null;
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) return null;
