@@ -284,9 +284,11 @@ export default defineConfig({
       },
       injectManifest: {
         // The shell, every chunk, the sqlite engine's wasm and worker files, the images, the
-        // fonts (the PDF writer's among them) and the environment file the start-up reads: all
-        // the first start offline needs. The face models are kept by the worker once a company
-        // that uses the face check has loaded them (src/platform/push/serviceWorker.ts).
+        // fonts (the PDF writer's main ones among them) and the environment file the start-up
+        // reads: all the first start offline needs. The face models are kept by the worker once a
+        // company that uses the face check has loaded them, and the PDF writer's fonts for other
+        // scripts (.woff, not matched here) once a document has needed them
+        // (src/platform/push/serviceWorker.ts).
         globPatterns: ['**/*.{html,js,mjs,css,wasm,png,svg,ico,woff2,ttf}', 'assets/env/.env.uat'],
         // Scripts the app's texts do not use fall back to the system font when offline.
         globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/roboto-{cyrillic,cyrillic-ext,greek,vietnamese}-*', 'assets/models/**'],

@@ -1,7 +1,10 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../src/platform/location/distance';
-import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { PDFDocument } from 'pdf-lib';
+import { drawnGlyphs, pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { ARTIFACTS } from './support/browser';
 import { useTestPage } from './support/testPage';
 import { shootAndCrop } from './support/camera';
 
@@ -109,6 +112,67 @@ describe('device ports in Chromium', () => {
     expect(pages.join(' ')).toContain('₹ 1,250.00');
     for (const text of pages) expect(text).toMatch(/Party\s+Amount/);
     expect(pages[1]).toContain('Page 2 of 2');
+    await context.close();
+  });
+
+  it('writes names and addresses in their scripts with real glyphs, fetching only the fonts of the scripts a document has', async () => {
+    const page = await open();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/(noto-sans-[a-z-]+-\d00)-normal-[\w-]+\.woff$/.exec(new URL(request.url()).pathname);
+      if (file) fetched.push(file[1]!);
+    });
+    const write = async (parties: [string, string][], bold?: boolean) => {
+      const base64 = await page.evaluate(([p, b]) => window.devicePorts.partyPdf(p, b), [parties, bold] as const);
+      const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
+      return { glyphs: drawnGlyphs(await PDFDocument.load(bytes), 0), text: (await pdfPagesText(bytes)).join(' ').replace(/\s+/g, ' ') };
+    };
+
+    const parties: [string, string][] = [
+      ['क्षत्रिय ट्रेडर्स', 'मुंबई'],
+      ['ஸ்ரீ முருகன் ஸ்டோர்ஸ்', 'திருப்பூர்'],
+    ];
+    const indian = await write(parties);
+    expect(indian.glyphs.filter((g) => g.id === 0)).toEqual([]);
+    // Every glyph has its outline but the blanks inside the names (the first name is also the title).
+    const blanks = [parties[0]![0], ...parties.flat()].join('').match(/ /g)!.length;
+    expect(indian.glyphs.filter((g) => !g.outlined)).toHaveLength(blanks);
+    expect(indian.text).toContain('मुंबई');
+    expect(indian.text).toContain('திருப்பூர்');
+    expect(fetched.sort()).toEqual(['noto-sans-devanagari-devanagari-400', 'noto-sans-tamil-tamil-400']);
+
+    // A Latin-only document fetches nothing more; a bold CJK name brings the bold CJK font only.
+    await write([['Asha Traders', 'Łódź ✓']]);
+    const cjk = await write([['上海市浦东新区', '東京都渋谷区']], true);
+    expect(cjk.glyphs.filter((g) => g.id === 0 || !g.outlined)).toEqual([]);
+    expect(cjk.text).toContain('上海市浦东新区 東京都渋谷区');
+    expect(fetched.slice(2).sort()).toEqual(['noto-sans-sc-chinese-simplified-400', 'noto-sans-sc-chinese-simplified-700']);
+
+    // With no connection, a script whose font was never fetched fails with a clear message; back online it prints.
+    const bengali: [string, string][] = [['দুর্গা স্টোর্স', 'কলকাতা']];
+    await context.setOffline(true);
+    await expect(write(bengali)).rejects.toThrow('PDF font not loaded (no connection)');
+    await context.setOffline(false);
+    expect((await write(bengali)).glyphs.filter((g) => g.id === 0 || !g.outlined)).toHaveLength(2);
+    await context.close();
+  }, 60_000);
+
+  it('draws a picture of a name in another script (a card shared as PDF) from the app’s script font, whatever fonts the device has', async () => {
+    const page = await open();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/noto-sans-devanagari-devanagari-400-normal-[\w-]+\.woff$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    const styles = () => page.evaluate(() => document.querySelectorAll('style').length);
+    const before = await styles();
+    const picture = (text: string) => page.evaluate((t) => window.devicePorts.picture(t), text);
+    // Two names of as many letters: drawn as empty boxes (a device without the script's font) they would be one picture.
+    const [first, second] = [await picture('कखग'), await picture('घङच')];
+    writeFileSync(`${ARTIFACTS}/script-name-picture.png`, Buffer.from(first, 'base64'));
+    expect(first).not.toBe(second);
+    expect(fetched.length).toBeGreaterThan(0);
+    // The screen keeps its own fonts: the script font is lent to the picture only.
+    expect(await styles()).toBe(before);
     await context.close();
   });
 });

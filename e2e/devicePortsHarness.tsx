@@ -9,6 +9,7 @@ import { WebConnectivity } from '../src/platform/connectivity/web';
 import type { DevicePosition } from '../src/platform/location/types';
 import { WebLocationPort } from '../src/platform/location/web';
 import { WebPermissions } from '../src/platform/permissions/web';
+import { WebScreenshot } from '../src/platform/screenshot/web';
 import type { SpeechError, SpeechStatus } from '../src/platform/speech/types';
 
 const clock = new SystemClock();
@@ -106,6 +107,36 @@ const harness = {
     await files.write('documents/Collection_Report.pdf', new Blob([bytes.slice()], { type: 'application/pdf' }));
     const stored = await files.read('documents/Collection_Report.pdf');
     return bytesToBase64(new Uint8Array(await stored.arrayBuffer()));
+  },
+  /** A picture of a line of text in the app's typeface, taken as a card's is for its PDF, as base64 PNG. */
+  async picture(text: string) {
+    const line = document.createElement('div');
+    line.style.cssText = 'display: inline-block; padding: 8px; font: 400 32px Roboto, sans-serif; background: #fff';
+    line.textContent = text;
+    document.body.append(line);
+    try {
+      const shot = await new WebScreenshot().capture(line, { backgroundColor: '#FFFFFF' });
+      return bytesToBase64(shot!.bytes);
+    } finally {
+      line.remove();
+    }
+  },
+  /** A party list with the parties' names and addresses as typed, as base64. */
+  async partyPdf(parties: [string, string][], bold = false) {
+    const bytes = await ports.pdf.write({
+      blocks: [
+        { kind: 'text', text: parties[0]![0], bold, size: 14 },
+        {
+          kind: 'table',
+          columns: [
+            { header: 'Party', flex: 2 },
+            { header: 'Address', flex: 3 },
+          ],
+          rows: parties,
+        },
+      ],
+    });
+    return bytesToBase64(bytes);
   },
 };
 

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -43,6 +43,32 @@ describe('the installed app in Chromium', () => {
     // A page address other than the root opens the shell from the cache as well.
     await page.goto(`${app.server.url}dashboard`);
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    await context.close();
+  });
+
+  it('keeps a PDF script font once a document has fetched it, not before, and serves it with no connection', async () => {
+    const font = readdirSync(join(DIST, 'assets')).find((f) => /^noto-sans-devanagari-devanagari-400-normal-.+\.woff$/.test(f))!;
+    const path = `/assets/${font}`;
+    const context = await newDevice(app.browser);
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
+    await logIn(page, 'demo', 'demo123', true);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    await appKeptForOffline(page);
+    const kept = () =>
+      page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        return paths.filter((p) => p.endsWith('.woff') && p.includes('noto-sans-'));
+      });
+    expect(await kept()).toEqual([]);
+    const fetchFont = () => page.evaluate(async (p) => (await (await fetch(p)).arrayBuffer()).byteLength, path);
+    const size = statSync(join(DIST, 'assets', font)).size;
+    expect(await fetchFont()).toBe(size);
+    await expect.poll(kept, { timeout: 10000 }).toEqual([path]);
+    await context.setOffline(true);
+    expect(await fetchFont()).toBe(size);
     await context.close();
   });
 

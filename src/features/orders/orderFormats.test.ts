@@ -1,4 +1,8 @@
+import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
+import { nodePdfFonts } from '../../platform/pdf/node';
+import { drawnGlyphs, pdfPagesPlacedText } from '../../platform/pdf/pdfTestKit';
+import { PdfLibWriter } from '../../platform/pdf/writer';
 import type { Order } from '../../data/model/order';
 import {
   acceptsNumberInput,
@@ -260,5 +264,29 @@ describe('the sales-order document', () => {
         'Total Quantity: 9',
       ]),
     );
+  });
+
+  it('prints a party and products named in their own scripts with real glyphs, a long address wrapped inside the margins', async () => {
+    const doc = salesOrderDocument({
+      order: {
+        order_id: 'ORD2',
+        order_date: '2025-03-05',
+        product_list: JSON.stringify([{ product_name: 'एलईडी बल्ब 9W', qty: '1', rate: '10' }]),
+        shop_name: 'শ্রী দুর্গা স্টোর্স',
+        address: `${'上海市浦东新区张江路 88 号 '.repeat(5)}Łódź ✓`,
+      },
+      invoices: [],
+      userName: 'ஸ்ரீ முருகன்',
+      rupeeOnTotal: true,
+    });
+    const bytes = await new PdfLibWriter(nodePdfFonts).write(doc);
+    expect(drawnGlyphs(await PDFDocument.load(bytes), 0).filter((g) => g.id === 0)).toEqual([]);
+    const [page] = await pdfPagesPlacedText(bytes);
+    const right = Math.max(...page!.map((t) => t.x + t.width));
+    expect(right).toBeLessThanOrEqual(595.28 - 24 + 0.5);
+    const text = page!.map((t) => t.text).join(' ');
+    expect(text).toContain('上海市浦东新区张江路');
+    expect(text).toContain('Łódź');
+    expect(text).toContain('9W');
   });
 });

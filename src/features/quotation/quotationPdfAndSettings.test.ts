@@ -6,7 +6,7 @@ import { FakeClock } from '../../core/clock/FakeClock';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { WebMailPort } from '../../platform/mail/web';
 import { nodePdfFonts } from '../../platform/pdf/node';
-import { pdfPagesPlacedText, pdfPagesText } from '../../platform/pdf/pdfTestKit';
+import { drawnGlyphs, pdfPagesPlacedText, pdfPagesText } from '../../platform/pdf/pdfTestKit';
 import { PdfLibWriter } from '../../platform/pdf/writer';
 import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
 import { EmailService, mailSettingsFrom } from './EmailService';
@@ -144,6 +144,21 @@ describe('the quotation letter', () => {
     expect(text).toContain('Email : m@x.in,d@x.in');
     expect(text).not.toContain('Pincode :');
     expect(text).not.toContain('Ramesh Pal');
+  });
+
+  it('prints a party named and addressed in its own script with real glyphs', async () => {
+    const d = deps();
+    const record = ViewDetailsQuotResponse.fromJson(
+      detailsReply({ shop_name: 'શ્રી કૃષ્ણ ટ્રેડર્સ', shop_owner_name: 'ಗಣೇಶ', shop_addr: 'ಬೆಂಗಳೂರು 560001, 東京' }),
+    );
+    const path = await buildQuotationPdf(d, record, 'list');
+    const bytes = new Uint8Array(await (await d.files.read(path!)).arrayBuffer());
+    const pdf = await PDFDocument.load(bytes);
+    for (let page = 0; page < pdf.getPageCount(); page++) expect(drawnGlyphs(pdf, page).filter((g) => g.id === 0)).toEqual([]);
+    // Read back without blanks (a reader starts a new piece of text at each mark drawn off its pen
+    // position) and with composed vowel signs taken apart, as the font's glyphs give them back.
+    const text = (await pdfPagesText(bytes)).join('').replace(/\s+/g, '').normalize('NFD');
+    for (const typed of ['કૃષ્ણ', 'ಗಣೇಶ', '560001,東京']) expect(text).toContain(typed.normalize('NFD'));
   });
 });
 

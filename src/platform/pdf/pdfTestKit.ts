@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { decodePDFRawStream, PDFArray, type PDFDocument, PDFRawStream } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
+import { decodePDFRawStream, PDFArray, PDFDict, type PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 /** Reads a PDF back as text per page (pdf.js, Node or browser): how tests see what a document says. */
 export async function pdfPagesText(bytes: Uint8Array): Promise<string[]> {
@@ -100,4 +101,60 @@ export function linesOn(drawn: string): { x1: number; y1: number; x2: number; y2
     x2: Number(m[3]),
     y2: Number(m[4]),
   }));
+}
+
+function hasOutline(box: () => { width: number; height: number }): boolean {
+  try {
+    const { width, height } = box();
+    return Number.isFinite(width) && width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A glyph a page draws: its id in its embedded font, whether that font gives it an outline, and where it stands. */
+export interface DrawnGlyph {
+  id: number;
+  outlined: boolean;
+  /** The glyph's origin on the page, in points. */
+  x: number;
+  y: number;
+}
+
+/**
+ * The glyphs a page draws with its embedded TrueType fonts, in drawing order, each looked up in
+ * the font file the document carries: the empty box (.notdef) is id 0, and a glyph whose bytes
+ * the subset broke has no outline (or none the font can read). Each stands where its text
+ * matrix and the widths of the glyphs before it in its string put it.
+ */
+export function drawnGlyphs(doc: PDFDocument, index: number): DrawnGlyph[] {
+  const page = doc.getPage(index);
+  const fonts = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
+  const files = new Map<string, ReturnType<typeof fontkit.create>>();
+  const fontFile = (name: string) => {
+    let font = files.get(name);
+    if (!font) {
+      const type0 = fonts!.lookup(PDFName.of(name), PDFDict);
+      const cid = type0.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
+      const file = cid.lookup(PDFName.of('FontDescriptor'), PDFDict).lookup(PDFName.of('FontFile2'));
+      if (!(file instanceof PDFRawStream)) throw new Error(`font ${name} carries no TrueType file`);
+      files.set(name, (font = fontkit.create(decodePDFRawStream(file).decode())));
+    }
+    return font;
+  };
+  const glyphs: DrawnGlyph[] = [];
+  let [font, size, x, y] = ['', 0, 0, 0];
+  const n = '([-\\d.]+)';
+  const operators = new RegExp(`\\/(\\S+) ${n} Tf|${n} ${n} ${n} ${n} ${n} ${n} Tm|<([0-9A-F]+)> Tj`, 'g');
+  for (const m of pageDrawing(doc, index).matchAll(operators)) {
+    if (m[1]) [font, size] = [m[1], Number(m[2])];
+    else if (m[3]) [x, y] = [Number(m[7]), Number(m[8])];
+    else
+      for (const code of m[9]!.match(/.{4}/g) ?? []) {
+        const id = parseInt(code, 16);
+        glyphs.push({ id, outlined: hasOutline(() => fontFile(font).getGlyph(id).path.bbox), x, y });
+        x += (fontFile(font).getGlyph(id).advanceWidth * size) / fontFile(font).unitsPerEm;
+      }
+  }
+  return glyphs;
 }

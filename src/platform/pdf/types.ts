@@ -113,8 +113,25 @@ export interface PdfWriterPort {
   write(document: PdfDocument): Promise<Uint8Array>;
 }
 
-/** The TrueType fonts the writer embeds; they must have every character written (the rupee sign among them). */
+export type PdfFontWeight = 'regular' | 'bold';
+
+/**
+ * A font for characters the main fonts lack (another script's), fetched only when a document has
+ * a text with a character in its ranges, each weight on its own.
+ */
+export interface PdfFallbackFont {
+  /** Code points, the first and the last of each range included. */
+  ranges: readonly (readonly [number, number])[];
+  load(weight: PdfFontWeight): Promise<Uint8Array>;
+}
+
+/**
+ * The TrueType fonts the writer embeds: the main ones, which must have every character of the
+ * app's own texts (the rupee sign among them), and the fallbacks, tried in order, for the
+ * characters of the texts people type (names and addresses in their own scripts).
+ */
 export interface PdfFonts {
   regular: Uint8Array;
   bold: Uint8Array;
+  fallbacks?: readonly PdfFallbackFont[];
 }

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { nodePdfFonts } from './node';
 import { linesOn, pageDrawing, pdfPagesPlacedText, pdfPagesText, picturesOn, solidPng } from './pdfTestKit';
+import { SCRIPT_FONTS } from './scriptFonts';
+import { subsettableFont } from './sfnt';
 import { A4, type PdfDocument } from './types';
 import { pageMargins, PdfLibWriter, wrapText } from './writer';
 
@@ -177,18 +181,24 @@ describe('PdfLibWriter pictures and page breaks', () => {
 });
 
 describe('PdfLibWriter shaping', () => {
+  const devanagari = SCRIPT_FONTS.find((f) => f.script === 'devanagari')!;
   it.each([
-    ['Arabic, written right to left', 'مرحبا بالعالم'],
-    ['Hebrew', 'שלום עולם'],
-    ['Devanagari with its conjuncts', 'नमस्ते क्षत्रिय'],
-    ['combining marks and ligature letters', 'cafe\u0301 x\u0303 ﬁne ffi AV'],
-    ['a soft hyphen and a joiner', 'a\u00adb\u200dc ₹ 10'],
-  ])('draws %s with the glyphs full shaping gives', async (_name, text) => {
+    ['Arabic, written right to left', 'مرحبا بالعالم', null],
+    ['Hebrew', 'שלום עולם', null],
+    ['Devanagari with its conjuncts, in its own font', 'नमस्ते क्षत्रिय', devanagari.regular],
+    ['combining marks and ligature letters', 'cafe\u0301 x\u0303 ﬁne ffi AV', null],
+    ['a soft hyphen and a joiner', 'a\u00adb\u200dc ₹ 10', null],
+  ])('draws %s with the glyphs full shaping gives', async (_name, text, scriptFont) => {
     const fonts = await nodePdfFonts();
-    const glyphsOf = async (bytes: Uint8Array) => pageDrawing(await PDFDocument.load(bytes), 0).match(/<[0-9A-F]+> Tj/g);
+    const font = scriptFont
+      ? await subsettableFont(new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(scriptFont))))
+      : fonts.regular;
+    /** The glyph ids drawn, in order, whatever pieces they are drawn in. */
+    const glyphsOf = async (bytes: Uint8Array) =>
+      [...pageDrawing(await PDFDocument.load(bytes), 0).matchAll(/<([0-9A-F]+)> Tj/g)].map((m) => m[1]).join('');
     const direct = await PDFDocument.create();
     direct.registerFontkit(fontkit);
-    direct.addPage().drawText(text, { font: await direct.embedFont(fonts.regular, { subset: true }), size: 11 });
+    direct.addPage().drawText(text, { font: await direct.embedFont(font, { subset: true }), size: 11 });
     const ours = await writer.write({ blocks: [{ kind: 'text', text }] });
     expect(await glyphsOf(ours)).toEqual(await glyphsOf(await direct.save()));
   });
@@ -209,6 +219,13 @@ describe('wrapText', () => {
     ],
     ['starts a line with the rest of a broken word', 'abcdefghij kl mn', 5, ['abcde', 'fghij', 'kl mn']],
     ['puts a word that fits after no rest on its own line', 'abcdefghij kl mn', 4, ['abcd', 'efgh', 'ij', 'kl', 'mn']],
+    [
+      'breaks a long word between letters, never inside a conjunct or before a vowel sign',
+      'क्षत्रियक्षत्रिय',
+      4,
+      ['क्ष', 'त्रि', 'यक्ष', 'त्रि', 'य'],
+    ],
+    ['breaks a long word between letters, never inside a character of two code units', '𠀋𠀋𠀋', 3, ['𠀋', '𠀋', '𠀋']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });

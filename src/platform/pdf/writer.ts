@@ -1,21 +1,37 @@
+// fontkit's shapers for the Indian scripts run on generators compiled for this runtime, which
+// they expect as a global; without it a text in those scripts cannot be set.
+import 'regenerator-runtime/runtime';
 import fontkit from '@pdf-lib/fontkit';
 import {
+  beginText,
+  endText,
   PDFContext,
   PDFDocument,
   type PDFFont,
+  PDFHexString,
   PDFImage,
+  type PDFName,
   type PDFPage,
   PDFRawStream,
   type PDFRef,
   PngEmbedder,
+  popGraphicsState,
+  pushGraphicsState,
   rgb,
   type RGB,
+  setFillingColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
 } from 'pdf-lib';
+import { subsettableFont } from './sfnt';
 import {
   A4,
   type PdfAlign,
   type PdfDocument,
+  type PdfFallbackFont,
   type PdfFonts,
+  type PdfFontWeight,
   type PdfImage,
   type PdfMargins,
   type PdfPicture,
@@ -48,9 +64,16 @@ function spacedWords(paragraph: string): { words: string[]; gaps: string[]; tail
   return { words, gaps, tail: paragraph.slice(end) };
 }
 
+const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Where each letter of a word (a grapheme cluster) ends, as offsets into it. */
+function letterEnds(word: string): number[] {
+  return [...letters.segment(word)].map((s) => s.index + s.segment.length);
+}
+
 /**
  * Breaks text into lines no wider than `width`; a word longer than a line is broken between
- * characters. Runs of blanks become one blank, unless `keepSpaces` asks for the text's own
+ * letters. Runs of blanks become one blank, unless `keepSpaces` asks for the text's own
  * blanks (padding that lines labels up): then only the blanks where a line breaks are dropped.
  */
 export function wrapText(text: string, width: number, measure: (s: string) => number, keepSpaces = false): string[] {
@@ -97,11 +120,15 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
       }
       if (line) lines.push(line);
       let rest = words[next++]!;
-      while (measure(rest) > width && rest.length > 1) {
-        let cut = rest.length - 1;
-        while (cut > 1 && measure(rest.slice(0, cut)) > width) cut--;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
+      // Broken between letters as a reader sees them: never inside a conjunct, before a vowel
+      // sign or mark, or between the two halves of a character.
+      let ends = letterEnds(rest);
+      while (measure(rest) > width && ends.length > 1) {
+        let k = ends.length - 2;
+        while (k > 0 && measure(rest.slice(0, ends[k])) > width) k--;
+        lines.push(rest.slice(0, ends[k]));
+        rest = rest.slice(ends[k]);
+        ends = letterEnds(rest);
       }
       line = rest;
     }
@@ -204,17 +231,155 @@ async function placePicture(doc: PDFDocument, picture: PdfPicture, contentWidth:
 const heightOfColumn = (pictures: readonly PlacedPicture[]) =>
   pictures.reduce((sum, p) => sum + (p.picture.padding?.top ?? 0) + p.height + (p.picture.padding?.bottom ?? 0), 0);
 
-/** Text widths at size 1, kept per font: a layout measures the same cell texts and lines again and again. */
-class Widths {
-  private readonly known = new Map<PDFFont, Map<string, number>>();
+/** A text shaped in full: its glyphs and where each goes, in font units. */
+interface PositionedRun {
+  glyphs: { advanceWidth: number }[];
+  positions: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }[];
+}
 
-  of(font: PDFFont, text: string, size: number): number {
-    let widths = this.known.get(font);
-    if (!widths) this.known.set(font, (widths = new Map()));
+/**
+ * A font of one document: embedded to draw with, parsed to ask which characters it has. A
+ * positioned font (a script font, whose marks and below-base forms are placed by the font's
+ * positioning table) is drawn glyph by glyph where its shaping puts them.
+ */
+interface DocumentFont {
+  pdf: PDFFont;
+  has(codePoint: number): boolean;
+  positioned?: { shape(text: string): PositionedRun; unitsPerEm: number };
+}
+
+/** A piece of a text that one font draws. */
+interface TextRun {
+  text: string;
+  font: PDFFont;
+  positioned?: DocumentFont['positioned'];
+}
+
+/** Texts the main fonts draw whole, with no look at their characters. */
+const PLAIN = /^[\x20-\x7e]*$/;
+/** Characters that go with the one before them, into its font: marks, joiners, variation selectors. */
+const JOINS_PREVIOUS = /^(?:\p{M}|\u200c|\u200d|[\ufe00-\ufe0f])$/u;
+
+/**
+ * The fonts of one weight that a document draws with: the main font, then the fallbacks its texts
+ * need, in order. A text is drawn as runs, each in the first of them that has its characters (a
+ * run keeps its font while the font has the next character, so a script's cluster stays whole
+ * and is shaped as one); measuring and drawing use the same runs.
+ */
+class FontChain {
+  private readonly known = new Map<string, readonly TextRun[]>();
+
+  constructor(
+    private readonly main: DocumentFont,
+    private readonly fallbacks: readonly DocumentFont[],
+  ) {}
+
+  runs(text: string): readonly TextRun[] {
+    if (this.fallbacks.length === 0 || PLAIN.test(text)) return [{ text, font: this.main.pdf }];
+    let runs = this.known.get(text);
+    if (!runs) this.known.set(text, (runs = this.split(text)));
+    return runs;
+  }
+
+  private split(text: string): TextRun[] {
+    const runs: { text: string; font: DocumentFont }[] = [];
+    for (const char of text) {
+      const codePoint = char.codePointAt(0)!;
+      const last = runs[runs.length - 1];
+      if (last && (last.font.has(codePoint) || JOINS_PREVIOUS.test(char))) {
+        last.text += char;
+        continue;
+      }
+      // A character no font has is left to the main font (which draws its empty box).
+      const font = this.main.has(codePoint) ? this.main : (this.fallbacks.find((f) => f.has(codePoint)) ?? this.main);
+      if (last?.font === font) last.text += char;
+      else runs.push({ text: char, font });
+    }
+    return runs.map((run) => ({ text: run.text, font: run.font.pdf, positioned: run.font.positioned }));
+  }
+}
+
+/** Text widths at size 1, kept per font chain: a layout measures the same cell texts and lines again and again. */
+class Widths {
+  private readonly known = new Map<FontChain, Map<string, number>>();
+
+  of(chain: FontChain, text: string, size: number): number {
+    let widths = this.known.get(chain);
+    if (!widths) this.known.set(chain, (widths = new Map()));
     let width = widths.get(text);
-    if (width === undefined) widths.set(text, (width = font.widthOfTextAtSize(text, 1)));
+    if (width === undefined) {
+      width = 0;
+      for (const run of chain.runs(text)) width += runWidth(run, 1);
+      widths.set(text, width);
+    }
     return width * size;
   }
+}
+
+function runWidth(run: TextRun, size: number): number {
+  if (!run.positioned) return run.font.widthOfTextAtSize(run.text, size);
+  const { positions } = run.positioned.shape(run.text);
+  return (positions.reduce((sum, p) => sum + p.xAdvance, 0) * size) / run.positioned.unitsPerEm;
+}
+
+/** The name each page gives each font it draws positioned runs in. */
+const fontKeys = new WeakMap<PDFPage, Map<PDFFont, PDFName>>();
+
+function fontKey(page: PDFPage, font: PDFFont): PDFName {
+  let keys = fontKeys.get(page);
+  if (!keys) fontKeys.set(page, (keys = new Map()));
+  let key = keys.get(font);
+  if (!key) keys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
+  return key;
+}
+
+/**
+ * Draws a fully shaped run: each glyph where the font's positioning puts it, in pieces of glyphs
+ * that the PDF's own advances already place (a new piece where a mark is offset or an advance
+ * differs from the glyph's width).
+ */
+function drawPositioned(page: PDFPage, run: TextRun, at: { x: number; y: number; size: number; color?: RGB }): void {
+  const { glyphs, positions } = run.positioned!.shape(run.text);
+  const codes = run.font.encodeText(run.text).asString();
+  const scale = at.size / run.positioned!.unitsPerEm;
+  const operators = [
+    pushGraphicsState(),
+    setFillingColor(at.color ?? rgb(0, 0, 0)),
+    beginText(),
+    setFontAndSize(fontKey(page, run.font), at.size),
+  ];
+  let penX = 0;
+  let penY = 0;
+  let piece = '';
+  for (let i = 0; i < glyphs.length; i++) {
+    const p = positions[i]!;
+    const previous = i > 0 ? positions[i - 1]! : undefined;
+    // The PDF moves on from a glyph by the glyph's own width, from where that glyph was drawn.
+    const placed = (q: PositionedRun['positions'][number]) => q.xOffset === 0 && q.yOffset === 0;
+    const continues =
+      previous && placed(previous) && placed(p) && previous.xAdvance === glyphs[i - 1]!.advanceWidth && previous.yAdvance === 0;
+    if (!continues) {
+      if (piece) operators.push(showText(PDFHexString.of(piece)));
+      piece = '';
+      operators.push(setTextMatrix(1, 0, 0, 1, at.x + (penX + p.xOffset) * scale, at.y + (penY + p.yOffset) * scale));
+    }
+    piece += codes.slice(4 * i, 4 * i + 4);
+    penX += p.xAdvance;
+    penY += p.yAdvance;
+  }
+  if (piece) operators.push(showText(PDFHexString.of(piece)));
+  page.pushOperators(...operators, endText(), popGraphicsState());
+}
+
+/** Draws a text run by run from `x`, each run after the one before it. */
+function drawRuns(page: PDFPage, chain: FontChain, text: string, at: { x: number; y: number; size: number; color?: RGB }): void {
+  const runs = chain.runs(text);
+  let x = at.x;
+  runs.forEach((run, i) => {
+    if (run.positioned) drawPositioned(page, run, { ...at, x });
+    else page.drawText(run.text, { ...at, x, font: run.font });
+    if (i < runs.length - 1) x += runWidth(run, at.size);
+  });
 }
 
 /** Lays blocks out top to bottom, opening a new page when the next piece does not fit. */
@@ -230,7 +395,7 @@ class Layout {
     readonly doc: PDFDocument,
     readonly size: { width: number; height: number },
     readonly margins: PdfMargins,
-    readonly fonts: { regular: PDFFont; bold: PDFFont },
+    readonly fonts: { regular: FontChain; bold: FontChain },
     private readonly header: readonly PlacedPicture[],
     private readonly footer: readonly PlacedPicture[],
     footerTextSpace: number,
@@ -287,7 +452,7 @@ class Layout {
       const lineWidth = measure(line);
       const x = this.x(block.align, this.margins.left, this.width, lineWidth);
       const baseline = this.y + (lineHeight - size) / 2 + size * 0.2;
-      this.page.drawText(line, { x, y: baseline, size, font, color });
+      drawRuns(this.page, font, line, { x, y: baseline, size, color });
       if (block.underline && lineWidth > 0) {
         const under = baseline - size * 0.12;
         this.page.drawLine({ start: { x, y: under }, end: { x: x + lineWidth, y: under }, thickness: size * 0.06, color });
@@ -303,9 +468,9 @@ class Layout {
     this.room(lineHeight);
     this.y -= lineHeight;
     const baseline = this.y + (lineHeight - size) / 2 + size * 0.2;
-    this.page.drawText(block.left, { x: this.margins.left, y: baseline, size, font });
+    drawRuns(this.page, font, block.left, { x: this.margins.left, y: baseline, size });
     const rightWidth = this.widths.of(font, block.right, size);
-    this.page.drawText(block.right, { x: this.margins.left + this.width - rightWidth, y: baseline, size, font });
+    drawRuns(this.page, font, block.right, { x: this.margins.left + this.width - rightWidth, y: baseline, size });
   }
 
   table(block: PdfTable): void {
@@ -324,7 +489,7 @@ class Layout {
       });
       headerSize = Math.min(headerSize, ...room);
     }
-    const cells = (row: readonly string[], font: PDFFont, at = size) =>
+    const cells = (row: readonly string[], font: FontChain, at = size) =>
       widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => this.widths.of(font, s, at)));
     const header = cells(
       block.columns.map((c) => c.header),
@@ -334,7 +499,7 @@ class Layout {
     const heightOf = (lines: string[][], at = size) => Math.max(1, ...lines.map((l) => l.length)) * at * LINE_GAP + 2 * CELL_PADDING;
     const headerHeight = heightOf(header, headerSize);
 
-    const drawRow = (lines: string[][], font: PDFFont, fill: RGB | null, at = size) => {
+    const drawRow = (lines: string[][], font: FontChain, fill: RGB | null, at = size) => {
       const height = heightOf(lines, at);
       const rowLineHeight = at * LINE_GAP;
       let left = this.margins.left;
@@ -352,7 +517,7 @@ class Layout {
         cellLines.forEach((line, n) => {
           if (line === '') return;
           const x = this.x(block.columns[i]!.align, left + CELL_PADDING, w - 2 * CELL_PADDING, this.widths.of(font, line, at));
-          this.page.drawText(line, { x, y: this.y - CELL_PADDING - (n + 1) * rowLineHeight + at * 0.3, size: at, font });
+          drawRuns(this.page, font, line, { x, y: this.y - CELL_PADDING - (n + 1) * rowLineHeight + at * 0.3, size: at });
         });
         left += w;
       });
@@ -430,11 +595,32 @@ function glyphsOnly(font: ParsedFont): ParsedFont {
   return font;
 }
 
+type AnchorPlacer = (markRecord: { markAnchor: unknown } | undefined, baseAnchor: unknown, baseIndex: number) => void;
+
+/**
+ * A mark's anchor, or its base's, may be empty in a font's positioning table (the mark is not
+ * attached there: several Indian script fonts have such entries); fontkit reads an empty one as
+ * an anchor and fails the whole text. Here an empty anchor leaves the mark where it stands.
+ */
+function emptyAnchorsSkipped(font: ParsedFont): ParsedFont {
+  const engine = (font as unknown as { _layoutEngine?: { engine?: { GPOSProcessor?: { applyAnchor: AnchorPlacer } } } })._layoutEngine
+    ?.engine;
+  const positioning = engine?.GPOSProcessor;
+  if (positioning) {
+    const place = positioning.applyAnchor.bind(positioning);
+    positioning.applyAnchor = (markRecord, baseAnchor, baseIndex) => {
+      if (markRecord?.markAnchor && baseAnchor) place(markRecord, baseAnchor, baseIndex);
+    };
+  }
+  return font;
+}
+
 /** The shaped texts kept per font between documents; the oldest go first. */
 const KEPT_SHAPINGS = 4000;
 
-function parsedOnce(): Fontkit & { newDocument(): void } {
+function parsedOnce(): Fontkit & { newDocument(): void; positionFully(data: Uint8Array): void } {
   const parsed = new WeakMap<Uint8Array, ParsedFont>();
+  const positioned = new WeakSet<Uint8Array>();
   const shaped: Map<string, unknown>[] = [];
   const keepShaping = (font: ParsedFont): ParsedFont => {
     const runs = new Map<string, unknown>();
@@ -455,8 +641,15 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
     create(data, postscriptName) {
       if (postscriptName !== undefined || !(data instanceof Uint8Array)) return fontkit.create(data, postscriptName);
       let font = parsed.get(data);
-      if (!font) parsed.set(data, (font = keepShaping(glyphsOnly(fontkit.create(data)))));
+      if (!font) {
+        const created = fontkit.create(data);
+        parsed.set(data, (font = keepShaping(positioned.has(data) ? emptyAnchorsSkipped(created) : glyphsOnly(created))));
+      }
       return font;
+    },
+    /** A font whose glyphs are drawn where its positioning puts them (see `drawRuns`): its shaping is kept whole. */
+    positionFully(data) {
+      positioned.add(data);
     },
     newDocument() {
       for (const runs of shaped)
@@ -468,6 +661,20 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
   };
 }
 
+/** The texts of a document's blocks, by the weight they are set in. */
+function documentTexts(document: PdfDocument): Record<PdfFontWeight, string[]> {
+  const texts: Record<PdfFontWeight, string[]> = { regular: [], bold: [] };
+  for (const block of document.blocks) {
+    if (block.kind === 'text') texts[block.bold ? 'bold' : 'regular'].push(block.text);
+    else if (block.kind === 'pair') texts[block.bold ? 'bold' : 'regular'].push(block.left, block.right);
+    else if (block.kind === 'table') {
+      texts.bold.push(...block.columns.map((c) => c.header));
+      for (const row of block.rows) texts.regular.push(...row);
+    }
+  }
+  return texts;
+}
+
 /**
  * The PDF writer on pdf-lib with embedded TrueType fonts (the standard PDF fonts cannot encode
  * the rupee sign). The same code runs in the browser and in Node; only the font loading differs.
@@ -475,8 +682,59 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
 export class PdfLibWriter implements PdfWriterPort {
   private fonts: Promise<PdfFonts> | null = null;
   private readonly fontkit = parsedOnce();
+  /** Each fallback's files, fetched with the first text that needs them and kept for later documents. */
+  private readonly fallbackFiles = new Map<PdfFallbackFont, Partial<Record<PdfFontWeight, Promise<Uint8Array>>>>();
 
   constructor(private readonly loadFonts: () => Promise<PdfFonts>) {}
+
+  private fallbackFile(font: PdfFallbackFont, weight: PdfFontWeight): Promise<Uint8Array> {
+    let files = this.fallbackFiles.get(font);
+    if (!files) this.fallbackFiles.set(font, (files = {}));
+    const kept = files;
+    return (kept[weight] ??= font
+      .load(weight)
+      .then(subsettableFont)
+      .then((file) => {
+        this.fontkit.positionFully(file);
+        return file;
+      })
+      .catch((error: unknown) => {
+        delete kept[weight];
+        throw error;
+      }));
+  }
+
+  /**
+   * The fallback files one weight's texts need, in the fallbacks' order: for each character the
+   * main font lacks, the first fallback whose ranges hold it and whose font has it. The first
+   * candidates are fetched together; a later one only when an earlier one lacked a character.
+   */
+  private async neededFallbacks(fonts: PdfFonts, weight: PdfFontWeight, texts: Iterable<string>): Promise<Uint8Array[]> {
+    const fallbacks = fonts.fallbacks ?? [];
+    if (fallbacks.length === 0) return [];
+    const main = this.fontkit.create(fonts[weight]);
+    const missing = new Set<number>();
+    for (const text of texts) {
+      if (PLAIN.test(text)) continue;
+      for (const char of text) {
+        const codePoint = char.codePointAt(0)!;
+        if (!missing.has(codePoint) && !main.hasGlyphForCodePoint(codePoint)) missing.add(codePoint);
+      }
+    }
+    const holding = (codePoint: number) =>
+      fallbacks.filter((f) => f.ranges.some(([first, last]) => codePoint >= first && codePoint <= last));
+    const first = new Set([...missing].flatMap((codePoint) => holding(codePoint).slice(0, 1)));
+    await Promise.all([...first].map((font) => this.fallbackFile(font, weight)));
+    const needed = new Map<PdfFallbackFont, Uint8Array>();
+    for (const codePoint of missing)
+      for (const font of holding(codePoint)) {
+        const file = await this.fallbackFile(font, weight);
+        if (!this.fontkit.create(file).hasGlyphForCodePoint(codePoint)) continue;
+        needed.set(font, file);
+        break;
+      }
+    return fallbacks.flatMap((font) => needed.get(font) ?? []);
+  }
 
   async write(document: PdfDocument): Promise<Uint8Array> {
     this.fonts ??= this.loadFonts().catch((error: unknown) => {
@@ -488,10 +746,27 @@ export class PdfLibWriter implements PdfWriterPort {
     this.fontkit.newDocument();
     doc.registerFontkit(this.fontkit);
     if (document.title) doc.setTitle(document.title);
-    const fonts = {
-      regular: await doc.embedFont(bytes.regular, { subset: true }),
-      bold: await doc.embedFont(bytes.bold, { subset: true }),
+    const embedded = new Map<Uint8Array, Promise<DocumentFont>>();
+    const embed = (file: Uint8Array, positioned = false) => {
+      let font = embedded.get(file);
+      if (!font) {
+        const parsed = this.fontkit.create(file);
+        const has = (c: number) => parsed.hasGlyphForCodePoint(c);
+        const shape = (text: string) => parsed.layout(text) as unknown as PositionedRun;
+        font = doc
+          .embedFont(file, { subset: true })
+          .then((pdf) => ({ pdf, has, ...(positioned ? { positioned: { shape, unitsPerEm: parsed.unitsPerEm } } : {}) }));
+        embedded.set(file, font);
+      }
+      return font;
     };
+    const chain = async (weight: PdfFontWeight, texts: Iterable<string>) => {
+      const main = await embed(bytes[weight]);
+      const needed = await this.neededFallbacks(bytes, weight, texts);
+      return new FontChain(main, await Promise.all(needed.map((file) => embed(file, true))));
+    };
+    const texts = documentTexts(document);
+    const fonts = { regular: await chain('regular', texts.regular), bold: await chain('bold', texts.bold) };
     const size = document.pageSize ?? A4;
     const margins = pageMargins(document.margin);
     const contentWidth = size.width - margins.left - margins.right;
@@ -523,16 +798,13 @@ export class PdfLibWriter implements PdfWriterPort {
     }
     if (document.footer) {
       const pages = doc.getPages();
+      const footers = pages.map((_, i) => document.footer!(i + 1, pages.length));
+      const font = await chain('regular', footers);
+      const widths = new Widths();
       pages.forEach((page, i) => {
-        const text = document.footer!(i + 1, pages.length);
-        const width = fonts.regular.widthOfTextAtSize(text, footerSize);
-        page.drawText(text, {
-          x: (page.getWidth() - width) / 2,
-          y: margins.bottom,
-          size: footerSize,
-          font: fonts.regular,
-          color: rgb(0.4, 0.4, 0.4),
-        });
+        const text = footers[i]!;
+        const width = widths.of(font, text, footerSize);
+        drawRuns(page, font, text, { x: (page.getWidth() - width) / 2, y: margins.bottom, size: footerSize, color: rgb(0.4, 0.4, 0.4) });
       });
     }
     return doc.save();

@@ -9,7 +9,7 @@
  */
 import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { SKIP_WAITING } from './appWorkerNames';
 import './pushServiceWorker.js';
 
@@ -61,6 +61,14 @@ addRoute();
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/models/'),
   new StaleWhileRevalidate({ cacheName: 'face-models' }),
+);
+
+// The PDF writer's fonts for other scripts (up to a megabyte and a half each, fetched only when
+// a document has a name or address in that script) are not precached; each is kept once
+// fetched, so the next such document needs no connection. Their names carry their content hash.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && /^\/assets\/noto-sans-[\w-]+\.woff$/.test(url.pathname),
+  new CacheFirst({ cacheName: 'pdf-script-fonts' }),
 );
 
 self.addEventListener('message', (event) => {

@@ -3,15 +3,8 @@ import type { Screenshot, ScreenshotOptions, ScreenshotPort } from './types';
 /** The browser's screenshot: the area drawn onto a canvas at the screen's pixel density, as PNG. */
 export class WebScreenshot implements ScreenshotPort {
   async capture(element: HTMLElement, options: ScreenshotOptions = {}): Promise<Screenshot | null> {
-    // The drawing library comes with the first picture, not with the start.
-    const { toCanvas } = await import('html-to-image');
-    const canvas = await toCanvas(element, {
-      pixelRatio: window.devicePixelRatio || 1,
-      ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
-    });
-    if (canvas.width === 0 || canvas.height === 0) return null;
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!blob) return null;
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
+    // The drawing library and the script fonts come with the first picture, not with the start.
+    const { drawPicture } = await import('./picture');
+    return drawPicture(element, options);
   }
 }
