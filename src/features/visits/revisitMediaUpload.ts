@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import { MarkGroup } from '../../core/markGroup';
 import type { PendingRevisit } from '../../data/model/visit';
 import type { OperationsOf } from '../../data/local/db/operations';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -16,7 +17,7 @@ export interface RevisitMediaDeps {
   session: VisitSession;
   database: OperationsOf<
     | 'getPendingRevisits'
-    | 'markRevisitSynced'
+    | 'markRevisitsSynced'
     | 'getQueuedVisitExit'
     | 'deleteDoneRevisits'
     | 'getPendingAudios'
@@ -72,6 +73,10 @@ export class RevisitMediaUploader {
       const { userId, token } = session;
       if (!userId || !token || !(await this.online())) return;
       const db = this.deps.database;
+      // The done revisits are marked a group at a time, each group in one transaction: a kill
+      // leaves each either marked or waiting (its photo sent again), and a day end of many
+      // revisits does not pay one commit each.
+      const marks = new MarkGroup<number>({ write: (ids) => db.markRevisitsSynced(ids) });
       for (const revisit of await db.getPendingRevisits(userId)) {
         if (!this.goesOn(session, 'Revisit photo')) break;
         try {
@@ -90,11 +95,12 @@ export class RevisitMediaUploader {
               continue;
             }
           }
-          await db.markRevisitSynced(Number(revisit.id));
+          await marks.add(Number(revisit.id));
         } catch (error) {
           debugLog(`❌ Revisit photo upload failed: ${errorText(error)}`);
         }
       }
+      await marks.flush().catch((error: unknown) => debugLog(`❌ Sent revisits not marked, to be sent again: ${errorText(error)}`));
       // A done revisit leaves only when no visit of its own is still waiting to be sent.
       await db.deleteDoneRevisits(userId);
     } catch (error) {

@@ -304,6 +304,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getUnsyncedAddShopVisits',
   'getPendingRevisits',
   'markRevisitSynced',
+  'markRevisitsSynced',
   'deleteSyncedRevisits',
   'isShopActivityAvailableForToday',
   'getShopIdsWithActivityOn',
