@@ -185,6 +185,24 @@ describe('the revisit photo and audio upload', () => {
     expect(rows.filter((r) => r['synced'] === synced)).toHaveLength(failing ? 30 : 15);
   });
 
+  it("reads the queued visits' exits once for the pass, not once a revisit, and each revisit goes by its own visit's exit", async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    for (let i = 0; i < 30; i++) {
+      const created_at = `2025-03-05T14:${String(i).padStart(2, '0')}:00.000`;
+      await helper.insertPendingRevisit(revisit({ shop_id: `S${i}`, created_at }));
+      // Every third visit is still open in the queue; the others have their exit there.
+      await helper.insertAddShopVisit(queue({ shop_id: `S${i}`, out_time: i % 3 === 0 ? null : '14:30:00' }));
+    }
+    const reads: string[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (sql.includes('add_shop_visits') && reads.push(sql), rawQuery(sql, args));
+    await uploader.syncPendingRevisits();
+    expect(reads).toHaveLength(1);
+    expect(fake.photos.map((photo) => photo.data['shop_id'])).toEqual(
+      Array.from({ length: 30 }, (_, i) => `S${i}`).filter((_, i) => i % 3 !== 0),
+    );
+  });
+
   it('runs one pass at a time', async () => {
     const { helper, fake, uploader } = await setUp();
     let release!: () => void;

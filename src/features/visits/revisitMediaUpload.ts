@@ -18,7 +18,7 @@ export interface RevisitMediaDeps {
   database: OperationsOf<
     | 'getPendingRevisits'
     | 'markRevisitsSynced'
-    | 'getQueuedVisitExit'
+    | 'getQueuedVisitExits'
     | 'deleteDoneRevisits'
     | 'getPendingAudios'
     | 'markAudioSynced'
@@ -77,10 +77,12 @@ export class RevisitMediaUploader {
       // leaves each either marked or waiting (its photo sent again), and a day end of many
       // revisits does not pay one commit each.
       const marks = new MarkGroup<number>({ write: (ids) => db.markRevisitsSynced(ids) });
-      for (const revisit of await db.getPendingRevisits(userId)) {
+      const revisits = await db.getPendingRevisits(userId);
+      const exits = await db.getQueuedVisitExits(userId);
+      for (const revisit of revisits) {
         if (!this.goesOn(session, 'Revisit photo')) break;
         try {
-          if (!(await this.photoGoes(revisit))) continue;
+          if (!photoGoes(revisit, exits)) continue;
           const path = textForm(revisit.image_path);
           if (Number(revisit.has_image) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
             const data = {
@@ -107,14 +109,6 @@ export class RevisitMediaUploader {
       debugLog(`❌ Revisit upload failed: ${errorText(error)}`);
     }
     await this.syncPendingAudios();
-  }
-
-  /** Whether the revisit's photo may go: its visit is over (the queue row's exit, else the revisit's own). */
-  private async photoGoes(revisit: PendingRevisit): Promise<boolean> {
-    if (!textForm(revisit.in_time) || !textForm(revisit.visited_date)) return false;
-    const exit = await this.deps.database.getQueuedVisitExit(revisit);
-    if (exit !== undefined) return textForm(exit) !== '';
-    return textForm(revisit.out_time) !== '' && textForm(revisit.out_time) !== textForm(revisit.in_time);
   }
 
   /**
@@ -168,4 +162,15 @@ export class RevisitMediaUploader {
       debugLog(`❌ Audio upload failed: ${errorText(error)}`);
     }
   }
+}
+
+/**
+ * Whether the revisit's photo may go: its visit is over (the queue row's exit, else the
+ * revisit's own). `exits` holds the exit of each revisit whose visit is queued.
+ */
+function photoGoes(revisit: PendingRevisit, exits: ReadonlyMap<number, string | null>): boolean {
+  if (!textForm(revisit.in_time) || !textForm(revisit.visited_date)) return false;
+  const id = Number(revisit.id);
+  if (exits.has(id)) return textForm(exits.get(id)) !== '';
+  return textForm(revisit.out_time) !== '' && textForm(revisit.out_time) !== textForm(revisit.in_time);
 }

@@ -360,6 +360,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getPartiesAwaitingRegistration',
   'getPartyUploadFlag',
   'getQueuedVisitExit',
+  'getQueuedVisitExits',
   'deleteDoneRevisits',
   'deleteSentAudios',
   'getPendingCheckoutRemarks',

@@ -19,6 +19,22 @@ export const revisitMediaOperations = {
     return row ? ((row['out_time'] as Visit['out_time'] | undefined) ?? null) : undefined;
   },
 
+  /**
+   * For each unsent revisit of the user (by its row id) whose own visit is in the upload queue,
+   * that visit's exit as `getQueuedVisitExit` gives it: one read for a whole pass.
+   */
+  async getQueuedVisitExits(this: OperationsHost, userId: string): Promise<Map<number, Visit['out_time']>> {
+    const t = await tables(this);
+    const rows = await t.query(
+      `SELECT r.id AS id, a.out_time AS out_time FROM pending_revisits r
+         JOIN add_shop_visits a ON a.id = (SELECT q.id FROM add_shop_visits q WHERE q.user_id = r.user_id AND q.shop_id = r.shop_id
+           AND q.visited_date = r.visited_date AND q.in_time = r.in_time ORDER BY q.id DESC LIMIT 1)
+       WHERE r.user_id = ? AND r.synced = 0`,
+      [userId],
+    );
+    return new Map(rows.map((row) => [Number(row['id']), (row['out_time'] as Visit['out_time'] | undefined) ?? null]));
+  },
+
   /** Removes the user's done revisits, each only once no visit of its own still waits to be sent. */
   async deleteDoneRevisits(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
