@@ -359,7 +359,6 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getUserPartiesByShopIds',
   'getPartiesAwaitingRegistration',
   'getPartyUploadFlag',
-  'getQueuedVisitExit',
   'getQueuedVisitExits',
   'deleteDoneRevisits',
   'deleteSentAudios',

@@ -1,27 +1,12 @@
-import type { PendingRevisit, Visit } from '../../../model/visit';
+import type { Visit } from '../../../model/visit';
 import { type OperationsHost, tables } from './support';
 
 /** What the revisit photo and audio passes read and clear beside the revisit rows. */
 export const revisitMediaOperations = {
   /**
-   * The exit of the revisit's own visit in the upload queue (same user, party, day and entry
-   * time; the newest such row): undefined when the queue has no row of that visit.
-   */
-  async getQueuedVisitExit(
-    this: OperationsHost,
-    revisit: Pick<PendingRevisit, 'user_id' | 'shop_id' | 'visited_date' | 'in_time'>,
-  ): Promise<Visit['out_time'] | undefined> {
-    const t = await tables(this);
-    const row = await t.first(
-      'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
-      [revisit.user_id, revisit.shop_id, revisit.visited_date, revisit.in_time],
-    );
-    return row ? ((row['out_time'] as Visit['out_time'] | undefined) ?? null) : undefined;
-  },
-
-  /**
-   * For each unsent revisit of the user (by its row id) whose own visit is in the upload queue,
-   * that visit's exit as `getQueuedVisitExit` gives it: one read for a whole pass.
+   * For each unsent revisit of the user (by its row id) whose own visit is in the upload queue
+   * (same user, party, day and entry time; the newest such row), that visit's exit: one read for
+   * a whole pass.
    */
   async getQueuedVisitExits(this: OperationsHost, userId: string): Promise<Map<number, Visit['out_time']>> {
     const t = await tables(this);
