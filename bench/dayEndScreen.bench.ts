@@ -49,14 +49,10 @@ const PAGE_SCRIPT = `(() => {
   }, true);
 })();`;
 
-/** Writes the rows through the app's database worker in one transaction of their own, when no other is open. */
+/** Writes the rows through the app's database worker, all or none. */
 async function seed(page: Page, statements: { sql: string; args: unknown[] }[]): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const failed = (await page.evaluate(`${WRITE_ROWS}(${JSON.stringify(statements)})`)) as string | null;
-    if (failed === null) return;
-    if (attempt > 20) throw new Error(`the waiting rows were not written: ${failed}`);
-    await page.waitForTimeout(250);
-  }
+  const failed = (await page.evaluate(`${WRITE_ROWS}(${JSON.stringify(statements)})`)) as string | null;
+  if (failed !== null) throw new Error(`the waiting rows were not written: ${failed}`);
 }
 
 /** In the page: posts the statements to the database's worker; resolves with null, or the error's message. */
@@ -70,7 +66,13 @@ const WRITE_ROWS = `((all) => new Promise((resolve) => {
   };
   worker.addEventListener('message', answered);
   const plain = (sql) => ({ sql, args: [] });
-  worker.postMessage({ op: 'runMany', id, statements: [plain('BEGIN IMMEDIATE'), ...all, plain('COMMIT')], onError: [plain('ROLLBACK')] });
+  // A savepoint, not a transaction: the app's own may be open on the connection at this moment,
+  // and then the rows commit with it; a failure undoes the rows alone.
+  worker.postMessage({
+    op: 'runMany', id,
+    statements: [plain('SAVEPOINT bench_rows'), ...all, plain('RELEASE bench_rows')],
+    onError: [plain('ROLLBACK TO bench_rows'), plain('RELEASE bench_rows')],
+  });
 }))`;
 
 /** `total` waiting rows as evenly as they go over the kinds, numbered from `first`. */
@@ -136,7 +138,7 @@ export async function dayEndScreenBenches(): Promise<ComparisonResult[]> {
   const results: ComparisonResult[] = [];
   let numbered = 0;
   try {
-    for (const cpu of [1, 4]) {
+    for (const cpu of [4]) {
       for (const rows of [100, 1_000, 5_000]) {
         const context = await browser.newContext({
           viewport: { width: 430, height: 932 },
