@@ -74,7 +74,7 @@ const DASHBOARD_PROBE = `window.__dashboardReady = new Promise((resolve) => {
  * tab is closed, and the page is opened again; timed to a tappable dashboard. A new browser for
  * each pair, so neither side finds the other's compiled code.
  */
-async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>, cpu?: number): Promise<number> {
+async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>, cpu?: number, earlierReturns = 0): Promise<number> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
@@ -85,6 +85,15 @@ async function returningStart(url: string, visitOnce: (page: Page) => Promise<vo
     const first = await context.newPage();
     await visitOnce(first);
     await first.close();
+    // Returns before the timed one: the engine keeps a script's compiled code from its second
+    // run on, so a later return starts from it, as every return after a device's first does.
+    for (let i = 0; i < earlierReturns; i++) {
+      const earlier = await context.newPage();
+      await earlier.addInitScript(DASHBOARD_PROBE);
+      await earlier.goto(url, { waitUntil: 'commit' });
+      await earlier.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
+      await earlier.close();
+    }
     const page = await context.newPage();
     await page.addInitScript(DASHBOARD_PROBE);
     // Only the timed start is slowed, from its first byte: the first visit is its set-up.
@@ -294,8 +303,10 @@ export async function returningStartBenches(): Promise<void> {
     startStandInProcess(noWaits, { attendanceMarked: true, noParties: true }),
     startStandIn({ staticDir: BARE_DASHBOARD_DIST }),
   ]);
-  const bareStart = (cpu?: number) => returningStart(bare.url, async (page) => void (await page.goto(bare.url)), cpu);
-  const appStart = (server: { url: string }, cpu?: number) => returningStart(server.url, (page) => logInOnce(page, server.url), cpu);
+  const bareStart = (cpu?: number, earlier?: number) =>
+    returningStart(bare.url, async (page) => void (await page.goto(bare.url)), cpu, earlier);
+  const appStart = (server: { url: string }, cpu?: number, earlier?: number) =>
+    returningStart(server.url, (page) => logInOnce(page, server.url), cpu, earlier);
   try {
     await compare({
       what: 'a returning start on the stored session to a tappable dashboard',
@@ -314,6 +325,18 @@ export async function returningStartBenches(): Promise<void> {
         anchorName: BARE_DASHBOARD,
         anchor: () => bareStart(cpu),
         project: () => appStart(appNoWaits, cpu),
+      });
+    }
+    // The first return after a visit also has the engine compile the app's code and keep it; a
+    // later return (here the second) starts from the kept code, the bare page's as the app's.
+    for (const cpu of [undefined, 4]) {
+      await compare({
+        what: `a later returning start (the second) to a tappable dashboard${cpu ? ` at cpu${cpu}` : ''}, the app built without the splash’s wait`,
+        goal: 1.5,
+        anchorName: BARE_DASHBOARD,
+        pairs: 5,
+        anchor: () => bareStart(cpu, 1),
+        project: () => appStart(appNoWaits, cpu, 1),
       });
     }
   } finally {
