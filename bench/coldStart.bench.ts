@@ -8,6 +8,7 @@ import { chooseCompany, route } from '../e2e/support/journey';
 import { precompress } from '../scripts/precompress';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { compare } from './harness';
+import { buildWithoutPrescribedWaits } from './noWaitsBuild';
 import { startStandInProcess } from './standInProcess';
 
 /** The anchor: a bare Vite + React page (bench/bare), built and served as the app is. */
@@ -73,7 +74,7 @@ const DASHBOARD_PROBE = `window.__dashboardReady = new Promise((resolve) => {
  * tab is closed, and the page is opened again; timed to a tappable dashboard. A new browser for
  * each pair, so neither side finds the other's compiled code.
  */
-async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>): Promise<number> {
+async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>, cpu?: number, earlierReturns = 0): Promise<number> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
@@ -84,8 +85,19 @@ async function returningStart(url: string, visitOnce: (page: Page) => Promise<vo
     const first = await context.newPage();
     await visitOnce(first);
     await first.close();
+    // Returns before the timed one: the engine keeps a script's compiled code from its second
+    // run on, so a later return starts from it, as every return after a device's first does.
+    for (let i = 0; i < earlierReturns; i++) {
+      const earlier = await context.newPage();
+      await earlier.addInitScript(DASHBOARD_PROBE);
+      await earlier.goto(url, { waitUntil: 'commit' });
+      await earlier.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
+      await earlier.close();
+    }
     const page = await context.newPage();
     await page.addInitScript(DASHBOARD_PROBE);
+    // Only the timed start is slowed, from its first byte: the first visit is its set-up.
+    if (cpu) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
   } finally {
@@ -278,39 +290,56 @@ export async function coldStartBenches(): Promise<void> {
   }
 }
 
-/** The splash's welcome wait before it checks the stored session. */
-const SPLASH_WAIT_MS = 300;
-
 /** A returning start on the stored session beside the bare page of the same cards, each opened once before. */
 export async function returningStartBenches(): Promise<void> {
   await buildBarePage('bench/bareDashboard', BARE_DASHBOARD_DIST);
+  const noWaits = buildWithoutPrescribedWaits();
   // The company step keeps its screenshot where the browser tests keep theirs.
   mkdirSync(ARTIFACTS, { recursive: true });
   // The day's attendance is known to the server, so the login goes to the dashboard; the party
   // download of a first login is not part of a return.
-  const [app, bare] = await Promise.all([
+  const [app, appNoWaits, bare] = await Promise.all([
     startStandInProcess(DIST, { attendanceMarked: true, noParties: true }),
+    startStandInProcess(noWaits, { attendanceMarked: true, noParties: true }),
     startStandIn({ staticDir: BARE_DASHBOARD_DIST }),
   ]);
+  const bareStart = (cpu?: number, earlier?: number) =>
+    returningStart(bare.url, async (page) => void (await page.goto(bare.url)), cpu, earlier);
+  const appStart = (server: { url: string }, cpu?: number, earlier?: number) =>
+    returningStart(server.url, (page) => logInOnce(page, server.url), cpu, earlier);
   try {
     await compare({
       what: 'a returning start on the stored session to a tappable dashboard',
       goal: 2,
       anchorName: BARE_DASHBOARD,
       pairs: 5,
-      anchor: () => returningStart(bare.url, async (page) => void (await page.goto(bare.url))),
-      project: () => returningStart(app.url, (page) => logInOnce(page, app.url)),
+      anchor: () => bareStart(),
+      project: () => appStart(app),
     });
-    // The splash's welcome lasts its set wait before the session is checked, whatever the app's speed.
-    await compare({
-      what: 'a returning start on the stored session to a tappable dashboard, less the splash’s own 300 ms wait',
-      goal: 1.5,
-      anchorName: BARE_DASHBOARD,
-      pairs: 5,
-      anchor: () => returningStart(bare.url, async (page) => void (await page.goto(bare.url))),
-      project: async () => (await returningStart(app.url, (page) => logInOnce(page, app.url))) - SPLASH_WAIT_MS,
-    });
+    // The splash's welcome lasts its set wait whatever the app's speed: the app built without it
+    // shows what the start itself costs, the database's open and the session check included.
+    for (const cpu of [undefined, 4]) {
+      await compare({
+        what: `a returning start on the stored session to a tappable dashboard${cpu ? ` at cpu${cpu}` : ''}, the app built without the splash’s wait`,
+        goal: 1.5,
+        anchorName: BARE_DASHBOARD,
+        anchor: () => bareStart(cpu),
+        project: () => appStart(appNoWaits, cpu),
+      });
+    }
+    // The first return after a visit also has the engine compile the app's code and keep it; a
+    // later return (here the second) starts from the kept code, the bare page's as the app's.
+    for (const cpu of [undefined, 4]) {
+      await compare({
+        what: `a later returning start (the second) to a tappable dashboard${cpu ? ` at cpu${cpu}` : ''}, the app built without the splash’s wait`,
+        goal: 1.5,
+        anchorName: BARE_DASHBOARD,
+        pairs: 5,
+        anchor: () => bareStart(cpu, 1),
+        project: () => appStart(appNoWaits, cpu, 1),
+      });
+    }
   } finally {
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all([app.close(), appNoWaits.close(), bare.close()]);
   }
 }

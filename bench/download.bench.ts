@@ -122,6 +122,7 @@ export function downloadBenches(): Comparison[] {
 
   return [
     firstDownloadInChromium(),
+    firstDownloadInChromium(4),
     {
       what: 'download 10,000 parties + 5,000 products, Node, file database (vs raw better-sqlite3, same requests and rows)',
       goal: 2,
@@ -148,7 +149,7 @@ interface Recorded {
 const QUIET_MS = 4000;
 
 /** A phone-sized fresh profile (its own empty database); the offline shell's install is not part of the row. */
-async function phonePage(browser: Browser): Promise<Page> {
+async function phonePage(browser: Browser, cpu?: number): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -157,12 +158,14 @@ async function phonePage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   await page.addInitScript(RECORDER);
+  // A slower phone: the page is slowed from its first script on, the anchor's as the app's.
+  if (cpu) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return page;
 }
 
 /** The app on a fresh profile: the company chosen, the demo user signed in, and the download waited for. */
-async function signInAndDownload(browser: Browser, server: StandInProcess): Promise<Recorded> {
-  const page = await phonePage(browser);
+async function signInAndDownload(browser: Browser, server: StandInProcess, cpu?: number): Promise<Recorded> {
+  const page = await phonePage(browser, cpu);
   try {
     await page.goto(server.url);
     await chooseCompany(page, 'DEMO01');
@@ -204,8 +207,8 @@ async function signInAndDownload(browser: Browser, server: StandInProcess): Prom
 }
 
 /** The anchor on a fresh profile: the app opened to its first screen, its database ready, then the recorded work. */
-async function sameWorkAtOnce(browser: Browser, server: StandInProcess, recorded: Recorded): Promise<number> {
-  const page = await phonePage(browser);
+async function sameWorkAtOnce(browser: Browser, server: StandInProcess, recorded: Recorded, cpu?: number): Promise<number> {
+  const page = await phonePage(browser, cpu);
   try {
     await page.goto(server.url);
     await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15_000 });
@@ -231,12 +234,12 @@ async function sameWorkAtOnce(browser: Browser, server: StandInProcess, recorded
  * (SQLite WASM in its worker). The anchor sends the same requests one after another from a page
  * of the same app and then writes the same statements in one transaction on the same engine.
  */
-function firstDownloadInChromium(): Comparison {
+function firstDownloadInChromium(cpu?: number): Comparison {
   let browser: Browser;
   let server: StandInProcess;
   let recorded: Recorded;
   return {
-    what: 'first download after login, tap to done, Chromium, app database',
+    what: `first download after login, tap to done, Chromium${cpu ? ` at cpu${cpu}` : ''}, app database`,
     anchorName: 'the same requests, then the same writes in one transaction, same engine',
     goal: 1.3,
     pairs: 5,
@@ -247,15 +250,15 @@ function firstDownloadInChromium(): Comparison {
       if (recorded.failed > 0) throw new Error(`${recorded.failed} requests of the download could not be sent again`);
       if (recorded.writes.length < 15_000) throw new Error(`the download wrote only ${recorded.writes.length} rows`);
       report({
-        goal: 'first download after login, Chromium: what it sends and writes (reference)',
+        goal: `first download after login, Chromium${cpu ? ` at cpu${cpu}` : ''}: what it sends and writes (reference)`,
         anchor: '—',
         project: `${recorded.requests.length} requests, ${recorded.writes.length} writes`,
         ratio: '—',
         pass: null,
       });
     },
-    anchor: () => sameWorkAtOnce(browser, server, recorded),
-    project: async () => (await signInAndDownload(browser, server)).ms,
+    anchor: () => sameWorkAtOnce(browser, server, recorded, cpu),
+    project: async () => (await signInAndDownload(browser, server, cpu)).ms,
     tearDown: async () => {
       await browser?.close();
       await server?.close();

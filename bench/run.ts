@@ -23,6 +23,7 @@ import { type BenchCase, type Comparison, compare, formatFigure, measure, printT
 import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
 import { dayEndBenches } from './dayEnd.bench';
+import { dayEndScreenBenches } from './dayEndScreen.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyDatabaseBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { orderListBenches } from './orderList.bench';
@@ -127,6 +128,7 @@ const groups: Group[] = [
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
   { name: 'day end', run: dayEndBenches },
+  { name: 'day end screen', run: async () => void (await dayEndScreenBenches()) },
   comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

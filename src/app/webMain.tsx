@@ -24,6 +24,10 @@ import { localDate } from '../core/clock/localTime';
 import type { Clock } from '../core/clock/Clock';
 import type { RouteTable } from './routes/appRoutes';
 import { webPlatform } from './webPlatform';
+import type { BasePlatform } from './AppPlatform';
+import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
+import { DATABASE_NAME } from '../data/local/db/schema/version';
+import { openDatabaseAhead } from '../platform/sql/databaseWorker';
 import { buildWebShellServices } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
@@ -72,13 +76,34 @@ function warmDashboard(
     .catch((error: unknown) => debugLog(`⚠️ Dashboard warm-up failed: ${errorText(error)}`));
 }
 
+/**
+ * A start on a stored session of today posts the database's open from the page's first script:
+ * the engine's worker loads and the file opens while the start's own steps (the env file, the
+ * stores) run and the splash waits, instead of after them. The stored keys are read as the
+ * splash will read them; any other start opens the database when it first needs it.
+ */
+function openDatabaseOnReturn(platform: BasePlatform): void {
+  platform.keyValueStore
+    .open()
+    .then(() => {
+      const stored = new AppLocalDataImpl({
+        storage: platform.keyValueStore,
+        protectedStorage: platform.protectedStorage,
+        clock: platform.clock,
+      });
+      if (decideStoredStart(stored, localDate(platform.clock.now())) === 'dashboard') openDatabaseAhead(DATABASE_NAME);
+    })
+    .catch((error: unknown) => debugLog(`⚠️ Database not opened ahead: ${errorText(error)}`));
+}
+
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
   let firstFrame: (() => void) | undefined;
   let frameDrawn!: () => void;
   const splashDrawn = new Promise<void>((resolve) => (frameDrawn = resolve));
-  const lifecycle = new WebAppLifecycle();
   const platform = webPlatform();
+  openDatabaseOnReturn(platform);
+  const lifecycle = new WebAppLifecycle();
   const cloud = new WebCloudPlatform();
   const shell = createNavigator();
   const { navigator } = shell;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { prescribedWait } from '../../core/clock/prescribedWaits';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { LogoutKinds, LogoutDeps, WaitingKind } from './logoutPorts';
@@ -63,8 +64,8 @@ export const TILE_KEYS: readonly TileKey[] = STEPS.map((s) => s.key);
 /** The tiles whose syncing keeps the screen from being left (the CRM and Stock tiles do not). */
 const BLOCKING: ReadonlySet<TileKey> = new Set(TILE_KEYS.filter((k) => k !== 'crm' && k !== 'stock'));
 
-const STEP_GAP_MS = 300;
-const STEP_WAIT_MS = 1_000;
+const STEP_GAP_MS = prescribedWait(300);
+const STEP_WAIT_MS = prescribedWait(1_000);
 const POLL_MS = 100;
 
 /**

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { TimerHandle } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
+import { prescribedWait } from '../../core/clock/prescribedWaits';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { SplashBackgroundServices } from './SplashBackgroundServices';
@@ -74,7 +75,7 @@ export class SplashController {
           this.isFlowRunning = false;
           this._checkUserSessionAndNavigate();
         } else {
-          await this.deps.clock.delay(300);
+          await this.deps.clock.delay(prescribedWait(300));
           // Cleared here as well, so that the location-service listener can run the decision again.
           this.isFlowRunning = false;
           this._checkUserSessionAndNavigate();

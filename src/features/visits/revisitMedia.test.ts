@@ -151,6 +151,58 @@ describe('the revisit photo and audio upload', () => {
     expect(await rowsOf(db, 'pending_audio_uploads')).toEqual([]);
   });
 
+  it.each([
+    ['marks them a group at a time, photo sent or none to send', false, [25, 5], 1],
+    ['leaves every revisit of a group whose marking fails waiting, to be sent again', true, [25, 5], 0],
+  ])('with 30 done revisits, %s', async (_name, failing, groups, synced) => {
+    const { helper, db, files, fake } = await setUp();
+    const sizes: number[] = [];
+    const database = Object.assign(Object.create(helper) as typeof helper, {
+      markRevisitsSynced: async (ids: readonly number[]) => {
+        sizes.push(ids.length);
+        if (failing) throw new Error('disk full');
+        return helper.markRevisitsSynced(ids);
+      },
+    });
+    const uploader = new RevisitMediaUploader({
+      session,
+      database,
+      shopRepo: fake.repo,
+      files,
+      connectivity: new FakeConnectivity(['wifi']),
+    });
+    for (let i = 0; i < 30; i++) {
+      const photo = i % 2 === 0 ? {} : { has_image: 0, image_path: '' };
+      const created_at = `2025-03-05T14:${String(i).padStart(2, '0')}:00.000`;
+      await helper.insertPendingRevisit(revisit({ shop_id: `S${i}`, out_time: '14:30:00', created_at, ...photo }));
+      // Half of them have their visit still queued, so they stay after their photo went.
+      if (i < 15) await helper.insertAddShopVisit(queue({ shop_id: `S${i}`, out_time: '14:30:00' }));
+    }
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toHaveLength(15);
+    expect(sizes).toEqual(groups);
+    const rows = await rowsOf(db, 'pending_revisits');
+    expect(rows.filter((r) => r['synced'] === synced)).toHaveLength(failing ? 30 : 15);
+  });
+
+  it("reads the queued visits' exits once for the pass, not once a revisit, and each revisit goes by its own visit's exit", async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    for (let i = 0; i < 30; i++) {
+      const created_at = `2025-03-05T14:${String(i).padStart(2, '0')}:00.000`;
+      await helper.insertPendingRevisit(revisit({ shop_id: `S${i}`, created_at }));
+      // Every third visit is still open in the queue; the others have their exit there.
+      await helper.insertAddShopVisit(queue({ shop_id: `S${i}`, out_time: i % 3 === 0 ? null : '14:30:00' }));
+    }
+    const reads: string[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (sql.includes('add_shop_visits') && reads.push(sql), rawQuery(sql, args));
+    await uploader.syncPendingRevisits();
+    expect(reads).toHaveLength(1);
+    expect(fake.photos.map((photo) => photo.data['shop_id'])).toEqual(
+      Array.from({ length: 30 }, (_, i) => `S${i}`).filter((_, i) => i % 3 !== 0),
+    );
+  });
+
   it('runs one pass at a time', async () => {
     const { helper, fake, uploader } = await setUp();
     let release!: () => void;

@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import { MarkGroup } from '../../core/markGroup';
 import type { PendingRevisit } from '../../data/model/visit';
 import type { OperationsOf } from '../../data/local/db/operations';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -16,8 +17,8 @@ export interface RevisitMediaDeps {
   session: VisitSession;
   database: OperationsOf<
     | 'getPendingRevisits'
-    | 'markRevisitSynced'
-    | 'getQueuedVisitExit'
+    | 'markRevisitsSynced'
+    | 'getQueuedVisitExits'
     | 'deleteDoneRevisits'
     | 'getPendingAudios'
     | 'markAudioSynced'
@@ -72,10 +73,16 @@ export class RevisitMediaUploader {
       const { userId, token } = session;
       if (!userId || !token || !(await this.online())) return;
       const db = this.deps.database;
-      for (const revisit of await db.getPendingRevisits(userId)) {
+      // The done revisits are marked a group at a time, each group in one transaction: a kill
+      // leaves each either marked or waiting (its photo sent again), and a day end of many
+      // revisits does not pay one commit each.
+      const marks = new MarkGroup<number>({ write: (ids) => db.markRevisitsSynced(ids) });
+      const revisits = await db.getPendingRevisits(userId);
+      const exits = await db.getQueuedVisitExits(userId);
+      for (const revisit of revisits) {
         if (!this.goesOn(session, 'Revisit photo')) break;
         try {
-          if (!(await this.photoGoes(revisit))) continue;
+          if (!photoGoes(revisit, exits)) continue;
           const path = textForm(revisit.image_path);
           if (Number(revisit.has_image) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
             const data = {
@@ -90,25 +97,18 @@ export class RevisitMediaUploader {
               continue;
             }
           }
-          await db.markRevisitSynced(Number(revisit.id));
+          await marks.add(Number(revisit.id));
         } catch (error) {
           debugLog(`❌ Revisit photo upload failed: ${errorText(error)}`);
         }
       }
+      await marks.flush().catch((error: unknown) => debugLog(`❌ Sent revisits not marked, to be sent again: ${errorText(error)}`));
       // A done revisit leaves only when no visit of its own is still waiting to be sent.
       await db.deleteDoneRevisits(userId);
     } catch (error) {
       debugLog(`❌ Revisit upload failed: ${errorText(error)}`);
     }
     await this.syncPendingAudios();
-  }
-
-  /** Whether the revisit's photo may go: its visit is over (the queue row's exit, else the revisit's own). */
-  private async photoGoes(revisit: PendingRevisit): Promise<boolean> {
-    if (!textForm(revisit.in_time) || !textForm(revisit.visited_date)) return false;
-    const exit = await this.deps.database.getQueuedVisitExit(revisit);
-    if (exit !== undefined) return textForm(exit) !== '';
-    return textForm(revisit.out_time) !== '' && textForm(revisit.out_time) !== textForm(revisit.in_time);
   }
 
   /**
@@ -162,4 +162,15 @@ export class RevisitMediaUploader {
       debugLog(`❌ Audio upload failed: ${errorText(error)}`);
     }
   }
+}
+
+/**
+ * Whether the revisit's photo may go: its visit is over (the queue row's exit, else the
+ * revisit's own). `exits` holds the exit of each revisit whose visit is queued.
+ */
+function photoGoes(revisit: PendingRevisit, exits: ReadonlyMap<number, string | null>): boolean {
+  if (!textForm(revisit.in_time) || !textForm(revisit.visited_date)) return false;
+  const id = Number(revisit.id);
+  if (exits.has(id)) return textForm(exits.get(id)) !== '';
+  return textForm(revisit.out_time) !== '' && textForm(revisit.out_time) !== textForm(revisit.in_time);
 }

@@ -13,11 +13,20 @@ export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
   private failure: Error | undefined;
 
+  /** The answer to an open posted before this driver (by the one who started the worker). */
+  private readonly posted: Promise<void> | undefined;
+
   constructor(
     private readonly port: PortLike,
     readonly path: string,
     private readonly onClosed: () => void = () => undefined,
+    openPostedAs?: number,
   ) {
+    if (openPostedAs !== undefined) {
+      this.posted = new Promise<void>((resolve, reject) =>
+        this.pending.set(openPostedAs, { resolve: resolve as (value: unknown) => void, reject }),
+      );
+    }
     port.onmessage = (event: MessageEvent) => {
       const response = event.data as SqlResponse;
       const waiting = this.pending.get(response.id);
@@ -45,7 +54,7 @@ export class WorkerDriver implements SqlDriver {
   }
 
   open(): Promise<void> {
-    return this.request({ op: 'open', name: this.path });
+    return this.posted ?? this.request({ op: 'open', name: this.path });
   }
 
   all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]> {

@@ -55,7 +55,7 @@ describe('DatabaseHelper: a new file', () => {
     expect(ran).toEqual([]);
   });
 
-  it("serves the first writes to its tables from the open's read of the schema: no table's columns are read again", async () => {
+  it("serves the first writes to its tables from the schema it was made by: no table's columns are read", async () => {
     const read: string[] = [];
     DatabaseHelper.useOpener(async (name, options) => {
       const db = await nodeDatabaseOpener(folder.dir)(name, options);
@@ -66,7 +66,7 @@ describe('DatabaseHelper: a new file', () => {
     const helper = DatabaseHelper.instance;
     await helper.insertAreas([{ area_id: 'A1', area_name: 'North' }]);
     await helper.insertRemarks([]);
-    expect(read.filter((sql) => /table_info/i.test(sql))).toEqual([expect.stringMatching(/pragma_table_info\(m\.name\)/)]);
+    expect(read.filter((sql) => /table_info|sqlite_master/i.test(sql))).toEqual([]);
     expect(await helper.getAreasCount()).toBe(1);
   });
 
@@ -172,6 +172,56 @@ describe('DatabaseHelper: a file of the current version lacking newer tables or 
     expect(await db.rawQuery('SELECT address FROM location_tracks')).toEqual([{ address: 'Kept' }]);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'crm_companies'")).toHaveLength(1);
     expect(folder.log.lines).toContain('✅ Added user_id column to additional_activity table');
+  });
+});
+
+/** Points the helper at the folder again, recording every read the open and later calls make. */
+async function reopenRecordingReads(): Promise<string[]> {
+  await folder.reopen();
+  const read: string[] = [];
+  DatabaseHelper.useOpener(async (name, options) => {
+    const db = await nodeDatabaseOpener(folder.dir)(name, options);
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (read.push(sql), rawQuery(sql, args));
+    return db;
+  });
+  return read;
+}
+
+const schemaReads = (read: string[]) => read.filter((sql) => /sqlite_master|table_info/i.test(sql));
+
+describe('DatabaseHelper: a complete file of the current version, opened again', () => {
+  it('reads no schema at the open, and its first writes read no table columns either', async () => {
+    await DatabaseHelper.instance.database;
+    const read = await reopenRecordingReads();
+    const helper = DatabaseHelper.instance;
+    await helper.insertAreas([{ area_id: 'A1', area_name: 'North' }]);
+    await helper.insertRemarks([]);
+    expect(schemaReads(read)).toEqual([]);
+    expect(await helper.getAreasCount()).toBe(1);
+  });
+
+  it.each([
+    ['a file made by an earlier build (no mark of its check)', 'PRAGMA application_id = 0'],
+    ['a file whose schema changed since its check', 'CREATE TABLE scratch (x TEXT)'],
+  ])('is checked once more: %s, then no longer', async (_case, change) => {
+    const first = await DatabaseHelper.instance.database;
+    await first.execute(change);
+    let read = await reopenRecordingReads();
+    await DatabaseHelper.instance.database;
+    expect(schemaReads(read)).toHaveLength(1);
+    read = await reopenRecordingReads();
+    await DatabaseHelper.instance.database;
+    expect(schemaReads(read)).toEqual([]);
+  });
+
+  it('stays unread only at the current version: a file stamped lower is upgraded and checked', async () => {
+    await fileAtVersion(40);
+    const read = await reopenRecordingReads();
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(folder.log.lines).toContain('Database upgrade called from 40 to 41');
+    expect(schemaReads(read).length).toBeGreaterThan(0);
   });
 });
 

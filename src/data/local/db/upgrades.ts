@@ -926,12 +926,49 @@ export async function completeSchemaColumns(db: SqlExecutor): Promise<Map<string
  */
 export async function ensureCurrentSchema(db: SqlExecutor): Promise<void> {
   try {
+    if (await checkedSinceLastChange(db)) return rememberLiveColumns(db, DEFINED_COLUMNS);
     const complete = await completeSchemaColumns(db);
-    if (complete) return rememberLiveColumns(db, complete);
+    if (complete) {
+      rememberLiveColumns(db, complete);
+      return await markSchemaChecked(db);
+    }
     await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [COMPLETE_TABLES, ADD_MISSING_COLUMNS, LIST_INDEX_STEP]);
+    if (await completeSchemaColumns(db)) await markSchemaChecked(db);
   } catch (error) {
     log(`⚠️ Error completing the schema: ${errorText(error)}`);
   }
+}
+
+/** Every defined table's columns, as a file made or completed by these definitions has them. */
+const DEFINED_COLUMNS: ReadonlyMap<string, readonly string[]> = new Map(
+  ALL_TABLES.map((def) => [def.name, def.columns.map((c) => c.name)]),
+);
+
+/**
+ * A file found complete is marked in its header's application id: a hash of these definitions
+ * and of the file's schema counter, which SQLite raises on every change of its schema. A later
+ * open of the file at the current version that finds the mark unchanged knows nothing was added
+ * to the definitions or changed in the file since, and skips reading the whole schema (several
+ * hundred rows, on every start).
+ */
+function schemaMark(schemaCounter: number): number {
+  let hash = 0x811c9dc5;
+  const text = `${schemaCounter}|${[...DEFINED_COLUMNS].map(([table, columns]) => `${table}(${columns.join(',')})`).join(';')}|${LIST_INDEXES.map((i) => i.name).join(',')}`;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash | 0;
+}
+
+async function checkedSinceLastChange(db: SqlExecutor): Promise<boolean> {
+  const [row] = await db.rawQuery(
+    'SELECT user_version, schema_version, application_id FROM pragma_user_version, pragma_schema_version, pragma_application_id',
+  );
+  return row?.['user_version'] === DATABASE_VERSION && row['application_id'] === schemaMark(Number(row['schema_version']));
+}
+
+/** Marks the file as complete for these definitions at its present schema (see `schemaMark`). */
+export async function markSchemaChecked(db: SqlExecutor): Promise<void> {
+  const [row] = await db.rawQuery('PRAGMA schema_version');
+  await db.execute(`PRAGMA application_id = ${schemaMark(Number(row?.['schema_version']))}`);
 }
 
 /** The version from which a failed step runs again (`below` - 1, or the last version before this one). */

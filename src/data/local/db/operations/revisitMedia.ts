@@ -1,22 +1,23 @@
-import type { PendingRevisit, Visit } from '../../../model/visit';
+import type { Visit } from '../../../model/visit';
 import { type OperationsHost, tables } from './support';
 
 /** What the revisit photo and audio passes read and clear beside the revisit rows. */
 export const revisitMediaOperations = {
   /**
-   * The exit of the revisit's own visit in the upload queue (same user, party, day and entry
-   * time; the newest such row): undefined when the queue has no row of that visit.
+   * For each unsent revisit of the user (by its row id) whose own visit is in the upload queue
+   * (same user, party, day and entry time; the newest such row), that visit's exit: one read for
+   * a whole pass.
    */
-  async getQueuedVisitExit(
-    this: OperationsHost,
-    revisit: Pick<PendingRevisit, 'user_id' | 'shop_id' | 'visited_date' | 'in_time'>,
-  ): Promise<Visit['out_time'] | undefined> {
+  async getQueuedVisitExits(this: OperationsHost, userId: string): Promise<Map<number, Visit['out_time']>> {
     const t = await tables(this);
-    const row = await t.first(
-      'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
-      [revisit.user_id, revisit.shop_id, revisit.visited_date, revisit.in_time],
+    const rows = await t.query(
+      `SELECT r.id AS id, a.out_time AS out_time FROM pending_revisits r
+         JOIN add_shop_visits a ON a.id = (SELECT q.id FROM add_shop_visits q WHERE q.user_id = r.user_id AND q.shop_id = r.shop_id
+           AND q.visited_date = r.visited_date AND q.in_time = r.in_time ORDER BY q.id DESC LIMIT 1)
+       WHERE r.user_id = ? AND r.synced = 0`,
+      [userId],
     );
-    return row ? ((row['out_time'] as Visit['out_time'] | undefined) ?? null) : undefined;
+    return new Map(rows.map((row) => [Number(row['id']), (row['out_time'] as Visit['out_time'] | undefined) ?? null]));
   },
 
   /** Removes the user's done revisits, each only once no visit of its own still waits to be sent. */

@@ -255,6 +255,16 @@ export const visitOperations = {
     await t.update('pending_revisits', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
   },
 
+  /** Marks the revisits uploaded, all in one transaction. */
+  async markRevisitsSynced(this: OperationsHost, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const t = await tables(this);
+    const values = { synced: 1, synced_at: nowIso(this) };
+    await t.batch(
+      ids.map((id): BatchStatement => ({ kind: 'update', table: 'pending_revisits', values, where: 'id = ?', whereArgs: [id] })),
+    );
+  },
+
   async deleteSyncedRevisits(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
     await t.delete('pending_revisits', 'user_id = ? AND synced = 1', [userId]);

@@ -1,0 +1,173 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { chooseCompany, route } from '../e2e/support/journey';
+import { localDate } from '../src/core/clock/localTime';
+import { compare, type ComparisonResult } from './harness';
+import { buildWithoutPrescribedWaits } from './noWaitsBuild';
+import { startStandInProcess, type StandInProcess } from './standInProcess';
+import { waitingRowMakers } from './waitingRows';
+
+/**
+ * The day end as a salesman meets it: the built app (without its prescribed waits) in Chromium,
+ * signed in on the dashboard with `rows` waiting rows of the kinds the day end sends, timed from
+ * the tap on the side menu's Logout to the screen's "Data sync completed successfully!". The
+ * anchor sends the requests of the app's last run again, one after another, from the same page.
+ */
+
+const USER = '101';
+const DONE = 'Data sync completed successfully!';
+
+/**
+ * Run before the app's own scripts: keeps the database's worker (the waiting rows are written
+ * through it, as the app writes them), notes the tap on Logout and the frame the screen shows
+ * its end in, and keeps every request sent between them, to send again.
+ */
+const PAGE_SCRIPT = `(() => {
+  const day = (window.__dayEnd = { tap: 0, done: 0, sent: [], worker: null });
+  const Original = window.Worker;
+  window.Worker = function (url, options) {
+    const worker = new Original(url, options);
+    if (String(options && options.name) === 'sqlite') day.worker = worker;
+    return worker;
+  };
+  window.Worker.prototype = Original.prototype;
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (day.tap && !day.done) day.sent.push([input, init]);
+    return send(input, init);
+  };
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-testid="drawer-logout"]')) {
+      day.tap = performance.now(); day.done = 0; day.sent = [];
+      const look = () => {
+        const strip = document.querySelector('[data-route="/logout"] [data-testid="sync-status"]');
+        if (strip && strip.textContent === ${JSON.stringify(DONE)}) requestAnimationFrame(() => (day.done = performance.now()));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }
+  }, true);
+})();`;
+
+/** Writes the rows through the app's database worker, all or none. */
+async function seed(page: Page, statements: { sql: string; args: unknown[] }[]): Promise<void> {
+  const failed = (await page.evaluate(`${WRITE_ROWS}(${JSON.stringify(statements)})`)) as string | null;
+  if (failed !== null) throw new Error(`the waiting rows were not written: ${failed}`);
+}
+
+/** In the page: posts the statements to the database's worker; resolves with null, or the error's message. */
+const WRITE_ROWS = `((all) => new Promise((resolve) => {
+  const worker = window.__dayEnd.worker;
+  const id = 1000000000 + Math.floor(Math.random() * 1000000);
+  const answered = (event) => {
+    if (!event.data || event.data.id !== id) return;
+    worker.removeEventListener('message', answered);
+    resolve(event.data.ok ? null : String(event.data.error && event.data.error.message));
+  };
+  worker.addEventListener('message', answered);
+  const plain = (sql) => ({ sql, args: [] });
+  // A savepoint, not a transaction: the app's own may be open on the connection at this moment,
+  // and then the rows commit with it; a failure undoes the rows alone.
+  worker.postMessage({
+    op: 'runMany', id,
+    statements: [plain('SAVEPOINT bench_rows'), ...all, plain('RELEASE bench_rows')],
+    onError: [plain('ROLLBACK TO bench_rows'), plain('RELEASE bench_rows')],
+  });
+}))`;
+
+/** `total` waiting rows as evenly as they go over the kinds, numbered from `first`. */
+function waitingRows(total: number, first: number): { sql: string; args: unknown[] }[] {
+  const makers = Object.entries(waitingRowMakers(USER, localDate(new Date())));
+  return Array.from({ length: total }, (_, n) => {
+    const [table, make] = makers[n % makers.length]!;
+    const values = make(first + Math.floor(n / makers.length));
+    const columns = Object.keys(values);
+    return {
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      args: Object.values(values),
+    };
+  });
+}
+
+async function signedIn(context: BrowserContext, server: StandInProcess): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(PAGE_SCRIPT);
+  await page.goto(server.url);
+  await chooseCompany(page, 'DEMO01');
+  const login = route(page, '/login');
+  await login.getByLabel('Username', { exact: true }).fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo123');
+  await login.getByTestId('login-button').click();
+  await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
+  // The start's own downloads and passes end first.
+  await page.waitForTimeout(8000);
+  return page;
+}
+
+/** One day end: the rows written, the tap on Logout, the end shown; back on the dashboard after. */
+async function dayEnd(page: Page, rows: number, first: number): Promise<number> {
+  await seed(page, waitingRows(rows, first));
+  await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('drawer-logout').click();
+  await page.waitForFunction('window.__dayEnd.done > 0', undefined, { timeout: 180_000, polling: 100 });
+  const ms = (await page.evaluate('window.__dayEnd.done - window.__dayEnd.tap')) as number;
+  // Each row goes in a request of its own, but for the kinds whose rows share one.
+  const sent = (await page.evaluate('window.__dayEnd.sent.length')) as number;
+  if (sent < rows / 2) throw new Error(`the day end sent ${sent} requests for ${rows} waiting rows`);
+  await route(page, '/logout').getByRole('button', { name: 'Back' }).click();
+  await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  return ms;
+}
+
+/** The last day end's requests, sent again one after another from the same page, each reply read. */
+async function sameRequests(page: Page): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const sent = window.__dayEnd.sent.slice();
+    if (sent.length === 0) throw new Error('no requests recorded yet');
+    const start = performance.now();
+    for (const [input, init] of sent) await (await fetch(input, init)).text();
+    return performance.now() - start;
+  })()`)) as number;
+}
+
+/** The day end on its screen at 100, 1,000 and 5,000 rows, cpu1 and cpu4. */
+export async function dayEndScreenBenches(): Promise<ComparisonResult[]> {
+  const dist = buildWithoutPrescribedWaits();
+  const server = await startStandInProcess(dist, { attendanceMarked: true, noParties: true });
+  const browser = await launchBrowser();
+  const results: ComparisonResult[] = [];
+  let numbered = 0;
+  try {
+    for (const cpu of [4]) {
+      for (const rows of [100, 1_000, 5_000]) {
+        const context = await browser.newContext({
+          viewport: { width: 430, height: 932 },
+          permissions: ['geolocation', 'camera'],
+          geolocation: { latitude: 22.5726, longitude: 88.3639 },
+        });
+        try {
+          const page = await signedIn(context, server);
+          if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+          results.push(
+            await compare({
+              what: `day end of ${rows.toLocaleString('en-US')} mixed waiting rows on the logout screen${cpu > 1 ? ` at cpu${cpu}` : ''}, the app built without the prescribed waits, tap to done`,
+              anchorName: 'the same requests one after another',
+              goal: 1.5,
+              pairs: rows >= 5_000 ? 1 : rows >= 1_000 ? 3 : 5,
+              // The first run records the requests the anchor sends.
+              setUp: async () => void (await dayEnd(page, rows, (numbered += rows))),
+              anchor: () => sameRequests(page),
+              project: () => dayEnd(page, rows, (numbered += rows)),
+            }),
+          );
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return results;
+}

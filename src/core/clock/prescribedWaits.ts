@@ -1,0 +1,11 @@
+/**
+ * The pauses the app's flows make on purpose, whatever the work (the splash's welcome, the day
+ * end's gaps between its steps). Every build keeps them, except one made for timing the app's own
+ * work (`VITE_PRESCRIBED_WAITS=off` at build time), where they last no time.
+ */
+const kept: boolean = (import.meta.env?.['VITE_PRESCRIBED_WAITS'] as string | undefined) !== 'off';
+
+/** `ms`, or no time in a build made without the prescribed waits. */
+export function prescribedWait(ms: number): number {
+  return kept ? ms : 0;
+}
