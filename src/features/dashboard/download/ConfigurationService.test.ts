@@ -321,6 +321,22 @@ describe('both configurations', () => {
     await Promise.all([first, config._fetchAllConfigurations()]);
     expect(asked()).toEqual([4, 4]);
   });
+  it('a call once a run has gone unanswered for a while asks again, so a server that recovered meanwhile is heard', async () => {
+    const config = service();
+    const release = ctx.transport.hold('API/Configuration/fetch', {});
+    ctx.transport.reply('API/Configuration/userwise', { getconfigure: [] });
+    const held = config._fetchAllConfigurations();
+    await ctx.clock.advance(1_000);
+    const joined = config._fetchAllConfigurations();
+    expect(ctx.transport.sentTo('API/Configuration/fetch')).toHaveLength(1);
+    await ctx.clock.advance(5_000);
+    ctx.transport.reply('API/Configuration/fetch', {});
+    await config._fetchAllConfigurations();
+    expect(ctx.transport.sentTo('API/Configuration/fetch')).toHaveLength(2);
+    expect(config.configLoaded).toBe(true);
+    release();
+    await Promise.all([held, joined]);
+  });
 });
 
 describe('user-wise configuration', () => {

@@ -15,6 +15,9 @@ export interface ConfigurationFollowUps {
   fetchShopMultipleContacts(): Promise<void>;
 }
 
+/** How long after a run begins a call for the same session joins it instead of asking again. */
+const JOIN_WINDOW_MS = 2_000;
+
 export interface ConfigurationServiceDeps {
   context: DownloadContext;
   followUps: ConfigurationFollowUps;
@@ -37,8 +40,8 @@ export class ConfigurationService {
 
   private readonly context: DownloadContext;
   private readonly target: CompanyConfigTarget;
-  /** The run of both downloads on its way, and the session it is for. */
-  private running: { session: string; run: Promise<void> } | undefined;
+  /** The run of both downloads on its way, the session it is for and when it began. */
+  private running: { session: string; run: Promise<void>; began: number } | undefined;
 
   constructor(private readonly deps: ConfigurationServiceDeps) {
     this.context = deps.context;
@@ -66,14 +69,17 @@ export class ConfigurationService {
 
   /**
    * Both downloads at once, then `configLoaded`, the extra contacts and a version bump. A call
-   * while a run for the same session is on its way waits for that run: the home screen shown
-   * again and the add-party button right behind it get one answer, not two.
+   * right behind a run for the same session waits for that run: the home screen shown again and
+   * the add-party button right behind it get one answer, not two. A run begun longer ago may be
+   * one the server holds without answering until its time limit; a later call asks again, so a
+   * server that has recovered meanwhile is heard at once.
    */
   _fetchAllConfigurations(): Promise<void> {
     const session = `${this.context.local.getUserId() ?? ''}\n${this.context.local.getToken() ?? ''}`;
-    if (this.running?.session === session) return this.running.run;
+    const now = this.context.clock.now().getTime();
+    if (this.running?.session === session && now - this.running.began < JOIN_WINDOW_MS) return this.running.run;
     const run = this.fetchBoth();
-    const running = { session, run };
+    const running = { session, run, began: now };
     this.running = running;
     const done = () => {
       if (this.running === running) this.running = undefined;

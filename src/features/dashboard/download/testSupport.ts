@@ -40,6 +40,18 @@ export class RecordedTransport implements HttpTransport {
     return this;
   }
 
+  /** The next requests to `pathEnd` wait, unanswered, until the returned function answers them with `body`. */
+  hold(pathEnd: string, body: unknown): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const bodyText = JSON.stringify(body);
+    this.replies.set(pathEnd, async () => {
+      await released;
+      return { status: 200, headers: {}, bodyText };
+    });
+    return release;
+  }
+
   fail(pathEnd: string, error: Error): this {
     this.replies.set(pathEnd, () => Promise.reject(error));
     return this;
