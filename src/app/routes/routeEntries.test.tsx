@@ -69,6 +69,38 @@ describe('a screen that makes its own controller', () => {
     expect(Get.find(Controller)).not.toBe(first);
   });
 
+  it('opened anew over an older entry of the same screen, it gets a controller of its own; the older one comes back with its entry', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/other'));
+    act(() => void navigator.push('/own'));
+    const second = Get.find(Controller);
+    expect(second).not.toBe(first);
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${second.n}`);
+    expect(first.closed).toBe(false);
+    act(() => navigator.back());
+    expect(second.closed).toBe(true);
+    act(() => navigator.back());
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${first.n}`);
+    expect([Get.find(Controller), first.inits, first.closed]).toEqual([first, 1, false]);
+    act(() => navigator.back());
+    expect(first.closed).toBe(true);
+    expect(Get.isRegistered(Controller)).toBe(false);
+  });
+
+  it('an older entry of the screen removed from under a newer one closes its own controller, not the newer one', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/own'));
+    const second = Get.find(Controller);
+    act(() => void navigator.replaceAll('/own'));
+    const third = Get.find(Controller);
+    expect([first.closed, second.closed, third.closed]).toEqual([true, true, false]);
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${third.n}`);
+  });
+
   it('takes a controller already registered and leaves it registered when its route goes', () => {
     const navigator = mount();
     const outside = Get.put(Controller, new ScreenController());
