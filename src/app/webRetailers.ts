@@ -119,7 +119,7 @@ export function registerWebRetailers(platform: AreaPlatform, navigator: AppNavig
 function bound(helper: DatabaseHelper) {
   return {
     getShopTypesByUserId: (userId: string) => helper.getShopTypesByUserId(userId),
-    getRetailers: (userId: string, beatId: string | null) => helper.getRetailers(userId, beatId),
+    getRetailerCards: (userId: string, beatId: string | null) => helper.getRetailerCards(userId, beatId),
     getPartyByShopId: (shopId: string) => helper.getPartyByShopId(shopId),
     getShopDDRelationships: (shopId: string) => helper.getShopDDRelationships(shopId),
     getShopPPRelationships: (shopId: string) => helper.getShopPPRelationships(shopId),

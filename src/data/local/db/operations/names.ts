@@ -131,7 +131,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'markPartyUpdateSynced',
   'deleteSyncedPartyUpdates',
   'insertPendingPartyStatus',
-  'getRetailers',
+  'getRetailerCards',
   'getPendingPartyStatusUpdates',
   'markPartyStatusSynced',
   'insertPendingAudio',
