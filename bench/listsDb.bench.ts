@@ -10,7 +10,10 @@ const PAIRS = 5;
 const CPUS = [1, 4] as const;
 
 /** The list screens of bench/listsDb/, by the page's name for each, and how a row names it. */
-const SCREENS: [string, string][] = [['partyList', 'party list']];
+const SCREENS: [string, string][] = [
+  ['partyList', 'party list'],
+  ['crmList', 'CRM contact list'],
+];
 
 async function screenRows(page: Page, name: string, what: string): Promise<void> {
   const call = async (fn: string, ...args: unknown[]) => Number(await callBenchPage(page, fn, name, ...args));

@@ -11,6 +11,7 @@ import { webDatabaseOpener } from '../../src/platform/sql/web';
 import { appTheme } from '../../src/ui/theme';
 import { BareList } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
+import { crmList } from './crmList';
 import { partyList } from './partyList';
 import type { ListScreen } from './listScreen';
 
@@ -28,7 +29,7 @@ const clock = new SystemClock();
 DatabaseHelper.useOpener(webDatabaseOpener);
 const helper = Object.assign(DatabaseHelper.instance, { clock });
 
-const SCREENS: Record<string, ListScreen> = { partyList };
+const SCREENS: Record<string, ListScreen> = { partyList, crmList };
 
 let root: Root | undefined;
 let close: (() => void) | undefined;

@@ -6,6 +6,7 @@ import { RetailersController } from '../../src/features/retailers/RetailersContr
 import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
 import type { SqlValues } from '../../src/platform/sql/types';
+import { boundHelper } from './helperProxy';
 import { type ListScreen, settingsOf } from './listScreen';
 
 const USER = 'U1';
@@ -41,14 +42,9 @@ export const partyList: ListScreen = {
   },
   open(helper, clock) {
     // The database as the app's area hands it over: the helper's operations, and the back-fill of visited parties.
-    const database = new Proxy(helper, {
-      get: (target, key: string) =>
-        key === 'backfillVisitedParties'
-          ? async (userId: string) =>
-              backfillOfflinePartiesFromAddShopVisits(await target.database, userId, localIsoString(clock.now()), clock.now().getTime())
-          : typeof (target as never)[key] === 'function'
-            ? ((target as never)[key] as (...a: unknown[]) => unknown).bind(target)
-            : (target as never)[key],
+    const database = boundHelper(helper, {
+      backfillVisitedParties: async (userId: string) =>
+        backfillOfflinePartiesFromAddShopVisits(await helper.database, userId, localIsoString(clock.now()), clock.now().getTime()),
     });
     const c = new RetailersController({
       settings: settings as never,

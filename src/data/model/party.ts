@@ -54,3 +54,27 @@ export type PartyCard = Pick<Party, (typeof PARTY_CARD_COLUMNS)[number]>;
 export function partyCardFromRow(row: AnyRow): PartyCard {
   return recordOf(row, 'offline_parties', ['shop_id']);
 }
+
+/**
+ * What a CRM contact's card shows, and the list's search, filters and sort read: the columns the
+ * contact list reads of each contact. A card's action reads the contact's whole row first.
+ */
+export const CRM_CONTACT_CARD_COLUMNS = [
+  'user_id',
+  'shop_id',
+  'shop_name',
+  'owner_contact_no',
+  'whatsapp_no',
+  'owner_email',
+  'address',
+  'sync_status',
+  'crm_type_id',
+  'crm_status_id',
+  'crm_stage_id',
+  'crm_source_id',
+  'assign_to',
+  'added_date',
+  'amount',
+] as const satisfies readonly (keyof Party)[];
+
+export type CrmContactCard = Pick<Party, (typeof CRM_CONTACT_CARD_COLUMNS)[number]>;

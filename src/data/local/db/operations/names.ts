@@ -234,7 +234,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getCRMOpportunityStatusList',
   'insertAPIOpportunities',
   'deleteOpportunityLocally',
-  'getCRMOnlyShops',
+  'getCrmContactCards',
   'getTemplates',
   'insertTemplate',
   'updateTemplate',

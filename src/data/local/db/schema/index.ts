@@ -104,12 +104,20 @@ export const offlinePartiesBeatIndex: IndexDef = {
   columns: ['user_id', 'beat_id', 'shop_name'],
 };
 
+/** The CRM contact list reads a user's contacts newest added first. */
+export const offlinePartiesUserAddedIndex: IndexDef = {
+  name: 'idx_offline_parties_user_added',
+  table: 'offline_parties',
+  columns: ['user_id', 'added_date'],
+};
+
 /** List indexes a later one replaced: a file that has one loses it when it takes its replacement. */
 export const RETIRED_LIST_INDEXES: readonly string[] = ['idx_collections_shop'];
 
 export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserVisitIndex,
   offlinePartiesBeatIndex,
+  offlinePartiesUserAddedIndex,
   collectionsShopIndex,
   ordersUserShopDateIndex,
   collectionsUserShopDateIndex,
