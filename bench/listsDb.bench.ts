@@ -13,7 +13,9 @@ const CPUS = [1, 4] as const;
 const SCREENS: [string, string][] = [
   ['partyList', 'party list'],
   ['crmList', 'CRM contact list'],
+  ['orderList', 'order list'],
 ];
+const only = process.env['LIST_SCREENS']?.split(',');
 
 async function screenRows(page: Page, name: string, what: string): Promise<void> {
   const call = async (fn: string, ...args: unknown[]) => Number(await callBenchPage(page, fn, name, ...args));
@@ -43,7 +45,7 @@ async function screenRows(page: Page, name: string, what: string): Promise<void>
  */
 export async function listScreenDatabaseBenches(): Promise<void> {
   await withBenchPage('bench/listsDb', async (page, errors) => {
-    for (const [name, what] of SCREENS) await screenRows(page, name, what);
+    for (const [name, what] of SCREENS) if (!only || only.includes(name)) await screenRows(page, name, what);
     if (errors.length) throw new Error(`the list page failed: ${errors.join('; ')}`);
   });
 }

@@ -74,7 +74,10 @@ export const crmList: ListScreen = {
       callLog: new FakeCallLog(),
       nav: { push: async () => undefined, back: () => undefined, showSnackbar: () => undefined, currentRoute: '/crm' },
     } as never;
-    const c = new CRMListController(deps, new CrmStore(deps));
+    // The store is started as the locator starts it when the first CRM screen's maker registers it.
+    const store = new CrmStore(deps);
+    store.onInit();
+    const c = new CRMListController(deps, store);
     c.onInit();
     return { node: <CRMScreen c={c} />, listed: () => c.store.crmList.length, close: () => c.onClose() };
   },

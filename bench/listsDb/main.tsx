@@ -12,6 +12,7 @@ import { appTheme } from '../../src/ui/theme';
 import { BareList } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
 import { crmList } from './crmList';
+import { orderList } from './orderList';
 import { partyList } from './partyList';
 import type { ListScreen } from './listScreen';
 
@@ -29,7 +30,7 @@ const clock = new SystemClock();
 DatabaseHelper.useOpener(webDatabaseOpener);
 const helper = Object.assign(DatabaseHelper.instance, { clock });
 
-const SCREENS: Record<string, ListScreen> = { partyList, crmList };
+const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList };
 
 let root: Root | undefined;
 let close: (() => void) | undefined;

@@ -154,6 +154,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertOrder',
   'getOrdersByUserId',
   'getOrderEntryRowsByUserId',
+  'getOrderEntry',
+  'getOrderCardsByUserId',
   'getOrdersByShopId',
   'getUnsyncedOrders',
   'markOrderSynced',

@@ -51,6 +51,13 @@ export const collectionsShopIndex: IndexDef = {
   columns: ['user_id', 'shop_id', 'collection_amount'],
 };
 
+/** The order lists read a user's orders newest first. */
+export const ordersUserDateIndex: IndexDef = {
+  name: 'idx_orders_user_date',
+  table: 'orders',
+  columns: ['user_id', 'order_date'],
+};
+
 /** The insights read each party's newest order and collection, and its orders inside a window. */
 export const ordersUserShopDateIndex: IndexDef = {
   name: 'idx_orders_user_shop_date',
@@ -120,6 +127,7 @@ export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserAddedIndex,
   collectionsShopIndex,
   ordersUserShopDateIndex,
+  ordersUserDateIndex,
   collectionsUserShopDateIndex,
   ...WAITING_INDEXES,
   ...PARTY_LINK_INDEXES,
