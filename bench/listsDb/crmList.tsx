@@ -1,4 +1,3 @@
-import { CRM_CONTACT_CARD_COLUMNS } from '../../src/data/model/party';
 import { partyRow } from '../../src/data/local/db/operations/testSupport';
 import type { CrmSettings } from '../../src/features/crm/crmDeps';
 import { CRMListController } from '../../src/features/crm/CRMListController';
@@ -18,6 +17,24 @@ import { boundHelper } from './helperProxy';
 import { type ListScreen, settingsOf } from './listScreen';
 
 const USER = '100';
+/** What a contact card shows and the list searches, filters and sorts by (the anchor's own list). */
+const CARD_COLUMNS = [
+  'user_id',
+  'shop_id',
+  'shop_name',
+  'owner_contact_no',
+  'whatsapp_no',
+  'owner_email',
+  'address',
+  'sync_status',
+  'crm_type_id',
+  'crm_status_id',
+  'crm_stage_id',
+  'crm_source_id',
+  'assign_to',
+  'added_date',
+  'amount',
+].join(', ');
 const NAMES = ['Asha', 'Bina', 'Chitra', 'Deepak', 'Esha'];
 // Every card part on, as the heaviest card a company can set.
 const settings = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? USER : key === 'getToken' ? 'tok' : true) });
@@ -83,7 +100,7 @@ export const crmList: ListScreen = {
   },
   async bareCards(db) {
     const rows = await db.rawQuery(
-      `SELECT ${CRM_CONTACT_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC`,
+      `SELECT ${CARD_COLUMNS} FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC`,
       [USER, 'Crm_'],
     );
     return rows.map((r) =>

@@ -1,7 +1,6 @@
 import { localIsoString } from '../../src/core/clock/localTime';
 import { backfillOfflinePartiesFromAddShopVisits } from '../../src/data/local/db/operations/partyDownload';
 import { partyRow } from '../../src/data/local/db/operations/testSupport';
-import { PARTY_CARD_COLUMNS } from '../../src/data/model/party';
 import { RetailersController } from '../../src/features/retailers/RetailersController';
 import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
@@ -13,8 +12,29 @@ const USER = 'U1';
 const TYPES = ['1', '4', '26', '2', '1', '3', '1'];
 const settings = settingsOf({ getUserId: USER, getShopText: 'Outlet' });
 
-/** What the party card shows, searches and sorts by, read straight from the table. */
-const CARD_COLUMNS = PARTY_CARD_COLUMNS.join(', ');
+/** What the party card shows, searches and sorts by, read straight from the table (the anchor's own list). */
+const CARD_COLUMNS = [
+  'id',
+  'user_id',
+  'shop_id',
+  'shop_name',
+  'owner_name',
+  'owner_contact_no',
+  'address',
+  'type',
+  'sync_status',
+  'total_visit_count',
+  'last_visit_date',
+  'gst_number',
+  'pan_number',
+  'influencer_type',
+  'influencer_name',
+  'influencer_contact',
+  'lead_type_name',
+  'last_address_update',
+  'assigned_to_pp_id',
+  'assigned_to_dd_id',
+].join(', ');
 
 /** The party list ("/retailers") over the user's parties, a year of visit dates. */
 export const partyList: ListScreen = {
