@@ -20,6 +20,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getPendingOfflinePartiesCount',
   'getPendingNewPartiesCount',
   'getOwnShopsInBox',
+  'getOwnShopPositions',
+  'getNearbyCards',
   'getAllOwnShops',
   'getAllPartiesPaginated',
   'getPartiesBySpecificDate',
