@@ -71,7 +71,7 @@ export interface NearbyDatabase {
 export { RevisitDetailsState } from '../../ui/revisitDetails';
 
 /** The parties shown first, before the rest's cards are read: more than a screen holds. */
-export const FIRST_SCREENFUL = 30;
+export const FIRST_SCREENFUL = 15;
 
 /** The dialogs and pages this controller opens, drawn by the screens' layer. */
 export type NearbyDialogs = RevisitDetailsDialogs;
@@ -351,11 +351,13 @@ export class NearbyRetailersController {
       const userId = this.userId();
       const db = this.deps.database;
       this.shopTypeNames.clear();
-      try {
-        for (const type of await db.getShopTypesByUserId(userId)) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
-      } catch (error) {
-        debugLog(`⚠️ Party type names not read: ${errorText(error)}`);
-      }
+      // The type names are read beside the list, not before it.
+      const typeNames = db.getShopTypesByUserId(userId).then(
+        (types) => {
+          for (const type of types) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
+        },
+        (error: unknown) => debugLog(`⚠️ Party type names not read: ${errorText(error)}`),
+      );
       try {
         const args = this.deps.routeArguments?.();
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
@@ -367,6 +369,7 @@ export class NearbyRetailersController {
           db.getAssignedDDByUserId(userId),
           db.getSingleShopType(userId),
           db.getShopIdsWithActivityOn(today),
+          typeNames,
         ]);
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));

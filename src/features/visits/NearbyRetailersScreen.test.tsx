@@ -150,11 +150,11 @@ describe('the nearby parties screen', () => {
     expect(shown.c.filteredParties.map((p) => p.shop_id).slice(0, 3)).toEqual(['S1', 'S2', 'F0']);
     // A search typed meanwhile covers the whole list once the rest is read.
     act(() => shown.c.toggleSearch());
-    act(() => shown.c.searchParties('far 39'));
+    act(() => shown.c.searchParties(`far ${FIRST_SCREENFUL + 9}`));
     await act(async () => release());
     await shown.settle();
     expect(shown.cardReads).toEqual([FIRST_SCREENFUL, total - FIRST_SCREENFUL]);
-    expect(shown.c.filteredParties.map((p) => p.shop_name)).toEqual(['Far 39']);
+    expect(shown.c.filteredParties.map((p) => p.shop_name)).toEqual([`Far ${FIRST_SCREENFUL + 9}`]);
     act(() => shown.c.toggleSearch());
     const distances = shown.c.filteredParties.map((p) => p.distance);
     expect([distances.length, distances.every((d, i) => i === 0 || d >= distances[i - 1]!)]).toEqual([total, true]);
