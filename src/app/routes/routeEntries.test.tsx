@@ -35,11 +35,18 @@ function OwnScreen({ routeKey }: ScreenProps) {
   return <main data-testid="own">{`controller ${c?.n ?? 'none'}`}</main>;
 }
 
+/** A screen opened over `OwnScreen` that works on the same controller, as a form over its list. */
+function FormScreen({ routeKey }: ScreenProps) {
+  const [c] = useState(() => Get.routeController(routeKey, Controller, Binding));
+  return <main data-testid="form">{`controller ${c?.n ?? 'none'}`}</main>;
+}
+
 function mount() {
   Get.put(Binding, () => Get.lazyPut(Controller, () => new ScreenController()), { permanent: true });
   const routes = new RouteTable([
     { name: '/home', screen: () => <main data-testid="home">Home</main> },
     { name: '/own', screen: OwnScreen },
+    { name: '/form', screen: FormScreen },
     { name: '/kept', screen: () => <main data-testid="kept">Kept</main>, staysMounted: true },
     { name: '/other', screen: () => <main data-testid="other">Other</main> },
   ]);
@@ -87,6 +94,16 @@ describe('a screen that makes its own controller', () => {
     act(() => navigator.back());
     expect(first.closed).toBe(true);
     expect(Get.isRegistered(Controller)).toBe(false);
+  });
+
+  it('a screen opened over the one that registered the controller shares it, as a form over its list does', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/form'));
+    expect(screen.getByTestId('form').textContent).toBe(`controller ${first.n}`);
+    act(() => navigator.back());
+    expect([Get.find(Controller), first.closed]).toEqual([first, false]);
   });
 
   it('an older entry of the screen removed from under a newer one closes its own controller, not the newer one', () => {

@@ -123,7 +123,14 @@ export class ServiceLocator {
    */
   routeController<T>(routeKey: string | undefined, token: Token<T>, source: Token<() => void> | (() => T)): T | undefined {
     const current = this.registrations.get(token as Token<unknown>);
-    if (routeKey && current && current.route !== null && current.route !== routeKey && !current.permanent) {
+    if (
+      routeKey &&
+      current &&
+      current.route !== null &&
+      current.route !== routeKey &&
+      !current.permanent &&
+      sameRoute(current.route, routeKey)
+    ) {
       // The screen opened anew over an older entry of its own (the home screen opened over the
       // stack): it starts from nothing, and the older entry's controller waits for its entry.
       this.covered.set(token as Token<unknown>, [...(this.covered.get(token as Token<unknown>) ?? []), current]);
@@ -183,6 +190,12 @@ export class ServiceLocator {
     }
     closeInstance(instance);
   }
+}
+
+/** Whether two route entries' keys ("/retailers#3") are entries of the same route: a screen shares its controller with the screens it opens, never with another entry of itself. */
+function sameRoute(a: string, b: string): boolean {
+  const name = (key: string) => key.slice(0, key.lastIndexOf('#') < 0 ? key.length : key.lastIndexOf('#'));
+  return name(a) === name(b);
 }
 
 function closeInstance(instance: unknown): void {
