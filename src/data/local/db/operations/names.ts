@@ -319,7 +319,6 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getUnsyncedCompletedAddShopVisitsForDisplay',
   'getInProgressAddShopVisitsForDisplay',
   'getUnsentOfflineParties',
-  'getUserParty',
   'getContactNumberForShop',
   'enrichVisitsWithContactFromOfflineParties',
   'queuePendingMultiContacts',

@@ -40,12 +40,6 @@ export const visitListOperations = {
     );
   },
 
-  /** The user's party row, or null. */
-  async getUserParty(this: OperationsHost, shopId: string, userId: string): Promise<Row | null> {
-    const t = await tables(this);
-    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [shopId, userId]);
-  },
-
   /** The owner's number of the first party row with this id (any user); "N/A" when there is none. */
   async getContactNumberForShop(this: OperationsHost, shopId: string): Promise<string> {
     const t = await tables(this);
