@@ -14,6 +14,7 @@ const SCREENS: [string, string][] = [
   ['partyList', 'party list'],
   ['crmList', 'CRM contact list'],
   ['orderList', 'order list'],
+  ['totalVisits', 'total visits list'],
 ];
 const only = process.env['LIST_SCREENS']?.split(',');
 

@@ -14,6 +14,7 @@ import { frameStart, paintedShowing } from '../pageFrames';
 import { crmList } from './crmList';
 import { orderList } from './orderList';
 import { partyList } from './partyList';
+import { totalVisits } from './totalVisits';
 import type { ListScreen } from './listScreen';
 
 /**
@@ -30,7 +31,7 @@ const clock = new SystemClock();
 DatabaseHelper.useOpener(webDatabaseOpener);
 const helper = Object.assign(DatabaseHelper.instance, { clock });
 
-const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList };
+const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList, totalVisits };
 
 let root: Root | undefined;
 let close: (() => void) | undefined;

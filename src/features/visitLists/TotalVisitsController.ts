@@ -43,8 +43,8 @@ export interface TotalVisitsDeps {
     enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    /** The user's stored rows of these parties, by id. */
-    getUserPartiesByShopIds(shopIds: readonly string[], userId: string): Promise<ReadonlyMap<string, Row>>;
+    /** What the list reads of the user's stored rows of these parties, by id. */
+    getVisitListParties(shopIds: readonly string[], userId: string): Promise<ReadonlyMap<string, Row>>;
     getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
@@ -189,7 +189,7 @@ export class TotalVisitsController {
     const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
     // The listed parties are read in one go, however many visits and days the list holds.
     const shopIds = new Set([...visits, ...completed, ...inProgress].map((row) => String(row['shop_id'] ?? '')));
-    const parties: ReadonlyMap<string, Row> = await db.getUserPartiesByShopIds([...shopIds], userId);
+    const parties: ReadonlyMap<string, Row> = await db.getVisitListParties([...shopIds], userId);
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
     for (const [list, done] of [
       [completed, true],

@@ -318,6 +318,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getVisitDurationsOfUser',
   'getUnsyncedCompletedAddShopVisitsForDisplay',
   'getInProgressAddShopVisitsForDisplay',
+  'getVisitListParties',
   'getUnsentOfflineParties',
   'getContactNumberForShop',
   'enrichVisitsWithContactFromOfflineParties',
