@@ -12,7 +12,7 @@ import { frameStart, painted } from './pageFrames';
  * card height. Timed like the screens, from the render call to its first painted frame (`drawTimed`).
  */
 
-function BareList({ cards, height }: { cards: readonly (readonly string[])[]; height: number }) {
+export function BareList({ cards, height }: { cards: readonly (readonly string[])[]; height: number }) {
   const parent = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: cards.length,

@@ -12,7 +12,7 @@ import { type BenchCase, compare, formatFigure, measure, report } from './harnes
 import { sharedDatabase } from './sharedDatabase';
 import type { Page } from 'playwright-core';
 import { callBenchPage, withBenchPage } from './benchPage';
-import { clearField, droppedFrames, installKeyProbe, median, typeTimed, untilStill } from './pressAndPaint';
+import { clearField, droppedFrames, installKeyProbe, median, throttleCpu, typeTimed, untilStill } from './pressAndPaint';
 import { calculateDistance, coordinateOf, nearbySearchBox, selectNearby } from '../src/features/visits/nearbyParties';
 
 const NEARBY_BOX = 'nearby check: 10,000 parties, one position (box in SQL, then haversine)';
@@ -266,43 +266,51 @@ export async function nearbyBrowserBenches(): Promise<void> {
 }
 
 const DB_PAIRS = 5;
-const DB_GOAL = 2;
-const MOVE_GOAL = 1.5;
+const DB_GOAL = 1.5;
+const DB_CPUS = [1, 4] as const;
 
 /**
  * The nearby screen over the browser's own database (bench/nearbyDb/): 10,000 parties inside the
- * radius, opened as its route opens it, to its first painted card, against a read of the same
- * cards' columns drawn in a bare virtual list; then a refresh after a 200 m move against the
- * screen's own first opening. Chromium at cpu1, pairs alternated.
+ * radius, opened as its route opens it, to its first painted card; then refreshed after a 200 m
+ * move, to its cards painted again; each against a read of every party's id and position sorted
+ * by distance, then of the on-screen cards' columns, drawn in a bare virtual list. Chromium at
+ * cpu1 and cpu4, pairs alternated.
  */
 export async function nearbyDatabaseBenches(): Promise<void> {
   await withBenchPage('bench/nearbyDb', async (page, errors) => {
     await callBenchPage(page, 'setUp');
     const call = async (name: string) => Number(await callBenchPage(page, name));
-    await compare({
-      what: 'nearby list, 10,000 parties in range in the browser database, open to painted list, Chromium cpu1',
-      anchorName: 'the same cards’ columns read and drawn in a bare virtual list',
-      goal: DB_GOAL,
-      pairs: DB_PAIRS,
-      anchor: () => call('bare'),
-      project: async () => {
-        const ms = await call('screen');
-        const listed = await call('listed');
-        if (listed !== PARTIES) throw new Error(`the nearby list holds ${listed} parties`);
-        return ms;
-      },
-    });
-    await compare({
-      what: 'nearby list refreshed after a 200 m move, 10,000 parties in range, Chromium cpu1',
-      anchorName: 'its first opening',
-      goal: MOVE_GOAL,
-      pairs: DB_PAIRS,
-      anchor: () => call('screen'),
-      project: async () => {
-        await call('screen');
-        return call('moved');
-      },
-    });
+    const anchorName = 'each party’s id and position read and sorted by distance, then the on-screen cards’ columns read and drawn bare';
+    for (const cpu of DB_CPUS) {
+      await throttleCpu(page, cpu);
+      await compare({
+        what: `nearby list, 10,000 parties in range in the browser database, open to painted list, Chromium cpu${cpu}`,
+        anchorName,
+        goal: DB_GOAL,
+        pairs: DB_PAIRS,
+        anchor: () => call('bare'),
+        project: async () => {
+          const ms = await call('screen');
+          await callBenchPage(page, 'settled');
+          const listed = await call('listed');
+          if (listed !== PARTIES) throw new Error(`the nearby list holds ${listed} parties`);
+          return ms;
+        },
+      });
+      await compare({
+        what: `nearby list refreshed after a 200 m move, 10,000 parties in range, Chromium cpu${cpu}`,
+        anchorName,
+        goal: DB_GOAL,
+        pairs: DB_PAIRS,
+        anchor: () => call('bare'),
+        project: async () => {
+          await call('screen');
+          await callBenchPage(page, 'settled');
+          return call('moved');
+        },
+      });
+    }
+    await throttleCpu(page, 1);
     if (errors.length) throw new Error(`the nearby page failed: ${errors.join('; ')}`);
   });
 }

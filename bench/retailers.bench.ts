@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { FakeClock } from '../src/core/clock/FakeClock';
 import { localIsoString } from '../src/core/clock/localTime';
 import { partyRow } from '../src/data/local/db/operations/testSupport';
+import { PARTY_CARD_COLUMNS } from '../src/data/model/party';
 import { backfillOfflinePartiesFromAddShopVisits } from '../src/data/local/db/operations/partyDownload';
 import { RetailersController } from '../src/features/retailers/RetailersController';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
@@ -34,7 +35,8 @@ function rows(): BatchStatement[] {
 
 /**
  * The list load of 10,000 parties by its controller (the back-fill, the type names, the read and
- * the search index made on the first key) against the bare read of the same rows, newest first.
+ * the search index made on the first key) against the bare read of the same rows' card columns,
+ * newest first.
  */
 async function loadBench(): Promise<void> {
   const db = sharedDatabase('retailers', rows);
@@ -42,7 +44,7 @@ async function loadBench(): Promise<void> {
   let controller: RetailersController | undefined;
   await compare({
     what: `party list of ${PARTIES.toLocaleString('en-US')} parties loaded, Node file`,
-    anchorName: 'SELECT * … ORDER BY last_visit_date DESC',
+    anchorName: 'SELECT <the cards’ columns> … ORDER BY last_visit_date DESC',
     goal: LOAD_GOAL,
     setUp: async () => {
       await db.setUp();
@@ -53,7 +55,7 @@ async function loadBench(): Promise<void> {
           backfillVisitedParties: async (userId: string) =>
             backfillOfflinePartiesFromAddShopVisits(await helper.database, userId, localIsoString(clock.now()), clock.now().getTime()),
           getShopTypesByUserId: (userId: string) => helper.getShopTypesByUserId(userId),
-          getRetailers: (userId: string, beat: string | null) => helper.getRetailers(userId, beat),
+          getRetailerCards: (userId: string, beat: string | null) => helper.getRetailerCards(userId, beat),
         } as never,
         clock,
         routeArguments: () => ({ beatId: '' }),
@@ -63,7 +65,7 @@ async function loadBench(): Promise<void> {
     anchor: async () => {
       const found = await (
         await db.helper.database
-      ).rawQuery('SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC', ['U1']);
+      ).rawQuery(`SELECT ${PARTY_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC`, ['U1']);
       if (found.length !== PARTIES) throw new Error(`read ${found.length} parties`);
     },
     project: async () => {

@@ -33,6 +33,7 @@ import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { quotationBenches } from './quotation.bench';
 import { retailerBenches } from './retailers.bench';
+import { listScreenDatabaseBenches } from './listsDb.bench';
 import { teamBenches } from './team.bench';
 import { teamPartyBenches } from './teamParties.bench';
 import { revisitBenches } from './revisit.bench';
@@ -118,6 +119,7 @@ const groups: Group[] = [
   { name: 'crm', run: crmBenches },
   { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
+  { name: 'list screens database', run: listScreenDatabaseBenches },
   { name: 'activities', run: activityBenches },
   { name: 'additionalActivity', run: additionalActivityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },

@@ -202,5 +202,18 @@ describe('the party list in Chromium', () => {
     expect(await calls.getByRole('button', { name: 'Share call log' }).count()).toBe(0);
     await noSeriousViolations(page, 'call log');
     await page.screenshot({ path: `${ARTIFACTS}/retailers-call-log.png` });
+
+    // Home from a party's details opens the dashboard over the open screens; the party list
+    // opened from it next starts anew, with no search of the searched list beneath it.
+    await calls.getByRole('button', { name: 'Back' }).click();
+    await calls.waitFor({ state: 'detached' });
+    await list.getByTestId('retailer-card').first().click();
+    await route(page, '/party-details').getByRole('button', { name: 'Home' }).click();
+    await dismissSnackbars(page);
+    await page.getByTestId('quick-strip').last().getByText('Outlet', { exact: true }).click();
+    const anew = route(page, '/retailers').last();
+    await expect.poll(() => anew.getByTestId('retailers-total').textContent(), { timeout: 30000 }).toBe(total);
+    expect(await anew.getByLabel('Search retailers').count()).toBe(0);
+    await noSeriousViolations(page, 'party list opened anew');
   }, 240_000);
 });

@@ -72,7 +72,7 @@ function depsOver(contacts: Row[], products: Row[]): CrmDeps {
     {},
     {
       get: (_, name: string) => async () =>
-        name === 'getCRMOnlyShops' ? contacts : name === 'getProductsByShop' ? products : (MASTERS[name] ?? []),
+        name === 'getCrmContactCards' ? contacts : name === 'getProductsByShop' ? products : (MASTERS[name] ?? []),
     },
   );
   return {

@@ -37,8 +37,11 @@ const rows: Row[] = Array.from({ length: PARTIES }, (_, i) => ({
 
 const database: NearbyDatabase = {
   getShopTypesByUserId: async () => [],
-  getAllOwnShops: async () => rows,
-  getOwnShopsInBox: async () => rows,
+  getOwnShopPositions: async () => rows,
+  getNearbyCards: async (_, ids) => {
+    const wanted = new Set(ids);
+    return rows.filter((r) => wanted.has(String(r['shop_id'])));
+  },
   getPartyByShopId: async (shopId) => rows.find((r) => r['shop_id'] === shopId) ?? null,
   getAssignedPPByUserId: async () => [],
   getAssignedDDByUserId: async () => [],

@@ -23,8 +23,8 @@ import { frameStart, paintedShowing } from '../pageFrames';
  * The nearby list's benchmark page over the browser's own database (SQLite WASM in its worker,
  * OPFS): 10,000 of the user's parties, all inside the radius; the real nearby screen opened as
  * its route opens it (the controller's start, then the screen), timed to its first painted card;
- * and, as the anchor, a read of the columns the same cards show from the same database, drawn
- * in a bare virtual list. Driven by bench/nearby.bench.ts through `window.benchPage`.
+ * and, as the anchor, a read of each party's id and position, sorted by distance, then of the
+ * columns the cards on screen show, drawn in a bare virtual list. Driven by bench/nearby.bench.ts through `window.benchPage`.
  */
 
 type Row = Record<string, unknown>;
@@ -169,18 +169,34 @@ const page = {
     await paintedShowing(() => !c.isLoading && document.querySelector(CARD) !== null);
     return performance.now() - start;
   },
-  /** The anchor: reads the cards' columns of the same rows and draws them; the milliseconds until the first is painted. */
+  /**
+   * The anchor: reads each party's id and position, sorts them by distance, then reads the cards'
+   * columns of the rows a screen shows and draws them; the milliseconds until the first is painted.
+   */
   async bare(): Promise<number> {
     unmount();
     await frameStart();
     location.position = positionOf(CENTRE.latitude, CENTRE.longitude, 5);
     const start = performance.now();
     const db = await helper.database;
-    const rows = await db.rawQuery(`SELECT ${BARE_COLUMNS} FROM offline_parties WHERE user_id = ?`, [USER]);
-    if (rows.length !== PARTIES) throw new Error(`the anchor read ${rows.length} parties`);
+    const positions = await db.rawQuery('SELECT shop_id, shop_lat, shop_long FROM offline_parties WHERE user_id = ?', [USER]);
+    if (positions.length !== PARTIES) throw new Error(`the anchor read ${positions.length} parties`);
+    const nearest = positions
+      .map((row) => ({ id: String(row['shop_id']), distance: distanceOf(row) }))
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, Math.ceil(window.innerHeight / 120) + 4);
+    const cards = await db.rawQuery(
+      `SELECT ${BARE_COLUMNS} FROM offline_parties WHERE user_id = ? AND shop_id IN (${nearest.map(() => '?').join(', ')})`,
+      [USER, ...nearest.map((n) => n.id)],
+    );
+    const byId = new Map(cards.map((row) => [String(row['shop_id']), row]));
     root = createRoot(document.getElementById('root')!);
-    root.render(<BareList rows={rows} />);
+    root.render(<BareList rows={nearest.map((n) => byId.get(n.id)!)} />);
     return painted('[data-testid="bare-card"]', start);
+  },
+  /** Resolves once the open list holds every party's card (the rest is read after the first screenful shows). */
+  async settled(): Promise<void> {
+    await paintedShowing(() => current !== undefined && !current.isLoading && !((current.restPending ?? 0) > 0));
   },
   /** How many parties the open nearby list holds. */
   listed(): number {

@@ -58,7 +58,8 @@ let rows: Row[] = [];
 const none = async () => [];
 Get.put(OrderScreenDeps, {
   database: {
-    getOrderEntryRowsByUserId: async () => rows,
+    getOrderCardsByUserId: async () => rows,
+    getOrderEntry: async (_: string, orderId: string) => rows.find((r) => r['order_id'] === orderId) ?? null,
     getBillingDetailsByOrderId: none,
   },
   settings: new Proxy(

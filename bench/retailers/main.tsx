@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Get } from '../../src/core/locator/ServiceLocator';
 import { AppLocalData } from '../../src/data/local/appLocalData/AppLocalData';
-import type { Party } from '../../src/data/model/party';
+import type { PartyCard } from '../../src/data/model/party';
 import { RetailersController, type RetailersDatabase } from '../../src/features/retailers/RetailersController';
 import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
@@ -40,7 +40,7 @@ function database(rows: Row[]): RetailersDatabase {
   const store: RetailersDatabase = {
     backfillVisitedParties: async () => 0,
     getShopTypesByUserId: none,
-    getRetailers: async () => rows as unknown as Party[],
+    getRetailerCards: async () => rows as unknown as PartyCard[],
     getPartyByShopId: async () => null,
     getShopDDRelationships: none,
     getShopPPRelationships: none,

@@ -127,7 +127,7 @@ function retailersStore(helper: DatabaseHelper, clock: Clock): RetailersDatabase
 function bound(helper: DatabaseHelper) {
   return {
     getShopTypesByUserId: (userId: string) => helper.getShopTypesByUserId(userId),
-    getRetailers: (userId: string, beatId: string | null) => helper.getRetailers(userId, beatId),
+    getRetailerCards: (userId: string, beatId: string | null) => helper.getRetailerCards(userId, beatId),
     getPartyByShopId: (shopId: string) => helper.getPartyByShopId(shopId),
     getShopDDRelationships: (shopId: string) => helper.getShopDDRelationships(shopId),
     getShopPPRelationships: (shopId: string) => helper.getShopPPRelationships(shopId),

@@ -1,7 +1,8 @@
 import { dayStart, daysBefore, seedDay } from '../days';
-import type { EndpointModule, RecordedRequest } from '../types';
+import type { EndpointModule, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
-import { jsonBody } from './party';
+import { ADDED_PARTIES_KEY, jsonBody } from './party';
+import { received } from './received';
 import { PLANNER_VISIT_DAYS, plannerExtras } from './visitPlanner';
 
 /** Where a test can put its own day-wise history (a list of days), in place of the demo's. */
@@ -91,16 +92,80 @@ function userOf(req: RecordedRequest): string {
   return String(jsonBody(req)['user_id'] ?? '').trim();
 }
 
-/** The day-wise visit history of the last 30 days. */
+type Fields = Record<string, unknown>;
+const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The visits a user sent and the server accepted, in the history's own form, by day ("dd-MM-yyyy"):
+ * a real server lists a visit from the moment it took it, so a device that replaces its sent
+ * rows of a day with the server's keeps them.
+ */
+function acceptedVisits(seed: SeedData, userId: string): Map<string, Fields[]> {
+  const added = isMap(seed.lists[ADDED_PARTIES_KEY]) ? (seed.lists[ADDED_PARTIES_KEY] as Fields) : {};
+  const seeded = Array.isArray(seed.lists['shop:parties']) ? (seed.lists['shop:parties'] as unknown[]).filter(isMap) : [];
+  const nameOf = (shopId: string) => {
+    const party = isMap(added[shopId]) ? (added[shopId] as Fields) : seeded.find((p) => String(p['shop_id']) === shopId);
+    return String(party?.['shop_name'] ?? '');
+  };
+  const byDay = new Map<string, Fields[]>();
+  for (const body of received(seed, 'visits')) {
+    if (!isMap(body) || String(body['user_id'] ?? '').trim() !== userId || !Array.isArray(body['shop_list'])) continue;
+    for (const visit of body['shop_list'].filter(isMap)) {
+      const day = String(visit['visited_date'] ?? '').slice(0, 10);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) continue;
+      const shopId = String(visit['shop_id'] ?? '');
+      const key = day.split('-').reverse().join('-');
+      const list = byDay.get(key) ?? [];
+      list.push({
+        shopid: shopId,
+        shop_name: nameOf(shopId),
+        shop_address: String(visit['shop_addr'] ?? ''),
+        multi_contact_number: '',
+        date: day,
+        in_time: visit['in_time'] ?? null,
+        out_time: visit['out_time'] ?? null,
+        duration_spent: String(visit['spent_duration'] ?? '00:00:00'),
+        in_location: visit['in_location'] ?? null,
+        out_location: visit['out_location'] ?? null,
+        device_model: visit['device_model'] ?? '',
+        android_version: visit['android_version'] ?? '',
+        battery: visit['battery'] ?? '',
+        net_status: visit['net_status'] ?? '',
+        net_type: visit['net_type'] ?? '',
+      });
+      byDay.set(key, list);
+    }
+  }
+  return byDay;
+}
+
+/** The history's days with the user's accepted visits added to theirs (a day of its own, in date order, when the history has none). */
+function withAccepted(days: unknown[], accepted: Map<string, Fields[]>): unknown[] {
+  const merged = days.map((day) => {
+    if (!isMap(day)) return day;
+    const own = accepted.get(String(day['date']));
+    if (!own) return day;
+    accepted.delete(String(day['date']));
+    return { ...day, shop_list: [...(Array.isArray(day['shop_list']) ? day['shop_list'] : []), ...own] };
+  });
+  const ymd = (dmy: string) => dmy.split('-').reverse().join('-');
+  for (const [date, visits] of accepted) {
+    const at = merged.findIndex((d) => isMap(d) && ymd(String(d['date'])) < ymd(date));
+    merged.splice(at < 0 ? merged.length : at, 0, { date, shop_list: visits });
+  }
+  return merged;
+}
+
+/** The day-wise visit history of the last 30 days, with the visits the user has sent. */
 export const endpoints: EndpointModule = {
   company: {
     'API/API/Daywiseshop/Records': (req, { seed }) => {
       if (!userOf(req)) return { body: envelope('400', 'user_id is required') };
       const seeded = seed.lists[DAY_WISE_KEY];
-      const days = [
-        ...(Array.isArray(seeded) ? seeded : demoVisitHistory(seedDay(seed))),
-        ...plannerExtras(seed, PLANNER_VISIT_DAYS(userOf(req))),
-      ];
+      const days = withAccepted(
+        [...(Array.isArray(seeded) ? seeded : demoVisitHistory(seedDay(seed))), ...plannerExtras(seed, PLANNER_VISIT_DAYS(userOf(req)))],
+        acceptedVisits(seed, userOf(req)),
+      );
       if (days.length === 0) return { body: envelope('205', 'No data found', { date_list: [] }) };
       return { body: envelope('200', 'Success', { date_list: days }) };
     },

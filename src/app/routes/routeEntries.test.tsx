@@ -35,11 +35,18 @@ function OwnScreen({ routeKey }: ScreenProps) {
   return <main data-testid="own">{`controller ${c?.n ?? 'none'}`}</main>;
 }
 
+/** A screen opened over `OwnScreen` that works on the same controller, as a form over its list. */
+function FormScreen({ routeKey }: ScreenProps) {
+  const [c] = useState(() => Get.routeController(routeKey, Controller, Binding));
+  return <main data-testid="form">{`controller ${c?.n ?? 'none'}`}</main>;
+}
+
 function mount() {
   Get.put(Binding, () => Get.lazyPut(Controller, () => new ScreenController()), { permanent: true });
   const routes = new RouteTable([
     { name: '/home', screen: () => <main data-testid="home">Home</main> },
     { name: '/own', screen: OwnScreen },
+    { name: '/form', screen: FormScreen },
     { name: '/kept', screen: () => <main data-testid="kept">Kept</main>, staysMounted: true },
     { name: '/other', screen: () => <main data-testid="other">Other</main> },
   ]);
@@ -67,6 +74,48 @@ describe('a screen that makes its own controller', () => {
     expect(Get.isRegistered(Controller)).toBe(false);
     act(() => void navigator.push('/own'));
     expect(Get.find(Controller)).not.toBe(first);
+  });
+
+  it('opened anew over an older entry of the same screen, it gets a controller of its own; the older one comes back with its entry', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/other'));
+    act(() => void navigator.push('/own'));
+    const second = Get.find(Controller);
+    expect(second).not.toBe(first);
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${second.n}`);
+    expect(first.closed).toBe(false);
+    act(() => navigator.back());
+    expect(second.closed).toBe(true);
+    act(() => navigator.back());
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${first.n}`);
+    expect([Get.find(Controller), first.inits, first.closed]).toEqual([first, 1, false]);
+    act(() => navigator.back());
+    expect(first.closed).toBe(true);
+    expect(Get.isRegistered(Controller)).toBe(false);
+  });
+
+  it('a screen opened over the one that registered the controller shares it, as a form over its list does', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/form'));
+    expect(screen.getByTestId('form').textContent).toBe(`controller ${first.n}`);
+    act(() => navigator.back());
+    expect([Get.find(Controller), first.closed]).toEqual([first, false]);
+  });
+
+  it('an older entry of the screen removed from under a newer one closes its own controller, not the newer one', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/own'));
+    const first = Get.find(Controller);
+    act(() => void navigator.push('/own'));
+    const second = Get.find(Controller);
+    act(() => void navigator.replaceAll('/own'));
+    const third = Get.find(Controller);
+    expect([first.closed, second.closed, third.closed]).toEqual([true, true, false]);
+    expect(screen.getByTestId('own').textContent).toBe(`controller ${third.n}`);
   });
 
   it('takes a controller already registered and leaves it registered when its route goes', () => {

@@ -32,6 +32,8 @@ type Registration = {
 
 export class ServiceLocator {
   private readonly registrations = new Map<Token<unknown>, Registration>();
+  /** Controllers of older route entries of a screen opened again above them, newest last: each comes back when the entry above leaves. */
+  private readonly covered = new Map<Token<unknown>, Registration[]>();
   private routeScope: string | null = null;
 
   put<T>(token: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
@@ -120,6 +122,20 @@ export class ServiceLocator {
    * the controller nor the binding is registered (a host without the screen's facilities).
    */
   routeController<T>(routeKey: string | undefined, token: Token<T>, source: Token<() => void> | (() => T)): T | undefined {
+    const current = this.registrations.get(token as Token<unknown>);
+    if (
+      routeKey &&
+      current &&
+      current.route !== null &&
+      current.route !== routeKey &&
+      !current.permanent &&
+      sameRoute(current.route, routeKey)
+    ) {
+      // The screen opened anew over an older entry of its own (the home screen opened over the
+      // stack): it starts from nothing, and the older entry's controller waits for its entry.
+      this.covered.set(token as Token<unknown>, [...(this.covered.get(token as Token<unknown>) ?? []), current]);
+      this.registrations.delete(token as Token<unknown>);
+    }
     if (!this.isRegistered(token)) {
       // A maker is registered as it is; a binding token names a registered function that registers it.
       const register =
@@ -135,11 +151,28 @@ export class ServiceLocator {
     for (const [token, registration] of [...this.registrations]) {
       if (registration.route === routeKey && !registration.permanent) this.dispose(token, registration);
     }
+    for (const [token, below] of [...this.covered]) {
+      const gone = below.filter((r) => r.route === routeKey);
+      if (gone.length === 0) continue;
+      this.setCovered(
+        token,
+        below.filter((r) => r.route !== routeKey),
+      );
+      for (const registration of gone) closeInstance(registration.instance);
+    }
   }
 
   reset(): void {
+    const below = [...this.covered.values()].flat();
+    this.covered.clear();
     for (const [token, registration] of [...this.registrations]) this.dispose(token, registration);
     this.registrations.clear();
+    for (const registration of below) closeInstance(registration.instance);
+  }
+
+  private setCovered(token: Token<unknown>, below: Registration[]): void {
+    if (below.length) this.covered.set(token, below);
+    else this.covered.delete(token);
   }
 
   private dispose(token: Token<unknown>, registration: Registration): void {
@@ -150,8 +183,23 @@ export class ServiceLocator {
     } else {
       this.registrations.delete(token);
     }
-    if (instance !== undefined) (instance as Lifecycle).onClose?.();
+    const below = this.covered.get(token);
+    if (below?.length) {
+      this.registrations.set(token, below.at(-1)!);
+      this.setCovered(token, below.slice(0, -1));
+    }
+    closeInstance(instance);
   }
+}
+
+/** Whether two route entries' keys ("/retailers#3") are entries of the same route: a screen shares its controller with the screens it opens, never with another entry of itself. */
+function sameRoute(a: string, b: string): boolean {
+  const name = (key: string) => key.slice(0, key.lastIndexOf('#') < 0 ? key.length : key.lastIndexOf('#'));
+  return name(a) === name(b);
+}
+
+function closeInstance(instance: unknown): void {
+  if (instance !== undefined) (instance as Lifecycle).onClose?.();
 }
 
 function initialise(instance: unknown): void {

@@ -75,7 +75,7 @@ describe('the contact form save', () => {
 
     // Back online, the card's upload sends the contact, then its extra contacts under the same serials.
     k.state.online = true;
-    await k.list.syncSingleCRM(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.syncSingleCRM(row));
     expect(k.calls.map((call) => call.path)).toEqual(['api/Shoplist/AddShop']);
     expect(Object.keys(k.calls[0]!.body)).toHaveLength(30);
     const entry = (k.extra[0]!['shop_list'] as JsonBody[])[0]!;
@@ -94,11 +94,11 @@ describe('the contact form save', () => {
     expect(k.bars.some((b) => b.background === SUCCESS_GREEN)).toBe(false);
     expect(k.lastBar()?.message).toBe('Saved locally. Will sync when online.');
     expect(k.extra).toEqual([]);
-    await k.list.syncSingleCRM(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.syncSingleCRM(row));
     expect((await k.party()).sync_status).toBe(0);
     expect(k.bars.some((b) => b.background === SUCCESS_GREEN)).toBe(false);
     k.state.reply = () => ({ kind: 'failed', reason: 'receiveTimeout' });
-    await k.list.syncSingleCRM(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.syncSingleCRM(row));
     expect(k.lastBar()).toMatchObject({ message: 'Failed to sync data', background: ERROR_RED });
   });
 
@@ -167,7 +167,7 @@ describe('editing a contact', () => {
     await k.form.handleFullCRMSubmission();
     const before = await k.party();
     k.clock.advance(60_000);
-    k.list.openEdit(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.openEdit(row));
     expect(k.form.form.firstName).toBe('Asha');
     k.form.setField('lastName', 'Sen');
     k.form.setField('followUpDate', '2027-01-05');
@@ -191,7 +191,7 @@ describe('editing a contact', () => {
     const k = await kit();
     k.fillForm();
     await k.form.handleFullCRMSubmission();
-    k.list.openEdit(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.openEdit(row));
     k.form.setField('remarks', 'met');
     await k.form.handleFullCRMSubmission();
     expect(k.calls.map((call) => call.path)).toEqual(['api/Shoplist/AddShop', 'api/Shoplist/EditShop']);

@@ -28,13 +28,13 @@ describe('card actions', () => {
     const k = await kit();
     k.fillForm();
     await k.form.handleFullCRMSubmission();
-    await k.list.showUpdateAddressDialog(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.showUpdateAddressDialog(row));
     k.list.setNewAddress('7 Camac Street');
     await k.list.confirmAddressUpdate();
     expect(await k.party()).toMatchObject({ address: '7 Camac Street', shop_lat: '22.57', shop_long: '88.36' });
     expect(k.lastBar()?.message).toBe('7 Camac Street updated');
     k.clock.advance(30 * 60_000);
-    await k.list.showUpdateAddressDialog(k.store.crmList[0]!);
+    await k.list.withContact(k.store.crmList[0]!, (row) => k.list.showUpdateAddressDialog(row));
     expect(k.lastBar()).toMatchObject({ message: 'You can update address again in 24 hours', background: WARNING_ORANGE });
   });
 

@@ -5,6 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { CallLogEntry } from '../../platform/callLog/types';
+import type { CrmContactCard, Party } from '../../data/model/party';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { type CrmRow, coordinateText, hasCoordinates, importBody } from '../../repo/crm/crmPartyBody';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
@@ -170,6 +171,25 @@ export class CRMListController {
   }
 
   /** Opens the form on a stored contact. */
+  /**
+   * Runs a card's action on the contact's whole stored row, read as the card is tapped (the list
+   * holds only what its cards show). A contact gone since the list was read is told and nothing runs.
+   */
+  async withContact(card: CrmContactCard, action: (row: Party) => unknown): Promise<void> {
+    let row: Party | null;
+    try {
+      row = await this.deps.db.getPartyByShopId(card.shop_id);
+    } catch (error) {
+      debugLog(`❌ CRM contact ${card.shop_id} not read: ${errorText(error)}`);
+      row = null;
+    }
+    if (!row || row.user_id !== card.user_id) {
+      this.store.say('This contact is no longer on the device', 'failure');
+      return;
+    }
+    await action(row);
+  }
+
   openEdit(row: CrmRow): void {
     this.store.openOn(RouteNames.addCrm, 'contactDraft', row);
   }

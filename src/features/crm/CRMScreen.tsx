@@ -5,6 +5,7 @@ import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
+import type { CrmContactCard } from '../../data/model/party';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { BusinessIcon, CalendarTodayIcon, LabelIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
@@ -234,7 +235,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListControll
   const close = () => nav?.back();
   // One drawing and one height per card for the list's life: a card already drawn is not drawn
   // again while the list scrolls or the screen's title changes.
-  const renderCard = useCallback((row: CrmRow) => <ContactCard c={c} row={row} />, [c]);
+  const renderCard = useCallback((row: CrmContactCard) => <ContactCard c={c} row={row} />, [c]);
   const cardHeight = contactCardHeight(c.settings.getAdditionalinfoRequiredforContactListing());
   const sizeOf = useCallback(() => cardHeight, [cardHeight]);
   return (

@@ -9,6 +9,7 @@ import { settings } from './crmTestKit';
 afterEach(cleanup);
 
 const ROW = {
+  user_id: 'U1',
   shop_id: 'Crm_100#7',
   shop_name: 'Asha Verma',
   address: '12 Park Street, Kolkata',
@@ -55,8 +56,13 @@ function controller(parts: FaceParts) {
     openOrders: vi.fn(),
     showUpdateAddressDialog: vi.fn(),
     openGoogleMaps: vi.fn(),
+    // The contact's whole stored row, as the controller reads it for the tapped card.
+    withContact: vi.fn(async (card: typeof ROW, run: (row: typeof WHOLE) => unknown) => run({ ...WHOLE, shop_id: card.shop_id })),
   };
 }
+
+/** The stored row of the card's contact: the card's columns and the rest. */
+const WHOLE = { ...ROW, pin_code: '700016', shop_lat: '22.55', crm_job_title: 'Owner' };
 
 const ALL: FaceParts = { listing: true, edit: true, loan: true, opportunity: true, sync: 'unsynced' };
 const NONE: FaceParts = { listing: false, edit: false, loan: false, opportunity: false, sync: 'synced' };
@@ -92,7 +98,7 @@ describe('a CRM contact card', () => {
     expect(screen.queryByRole('button', { name: 'Change Source' }) !== null).toBe(parts.listing);
   });
 
-  it('sends each tap to the controller, and a missing number is told rather than dialled', () => {
+  it('sends each tap to the controller, the whole stored contact to the actions that work on it, and a missing number is told rather than dialled', async () => {
     const c = controller(ALL);
     render(<ContactCard c={c as unknown as CRMListController} row={ROW} />);
     const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -111,9 +117,11 @@ describe('a CRM contact card', () => {
     tap('Order');
     tap('Update Address');
     tap('Address');
-    expect(c.shareCRMAsPdf).toHaveBeenCalledWith(ROW);
-    expect(c.openEdit).toHaveBeenCalledWith(ROW);
-    expect(c.syncSingleCRM).toHaveBeenCalledWith(ROW);
+    await Promise.all(c.withContact.mock.results.map((r) => r.value));
+    expect(c.withContact.mock.calls.map(([card]) => card)).toEqual(Array(7).fill(ROW));
+    expect(c.shareCRMAsPdf).toHaveBeenCalledWith(WHOLE);
+    expect(c.openEdit).toHaveBeenCalledWith(WHOLE);
+    expect(c.syncSingleCRM).toHaveBeenCalledWith(WHOLE);
     expect(c.makeCall.mock.calls).toEqual([['9876543210'], ['9876543210']]);
     expect(c.showCallHistoryDialog).toHaveBeenCalledWith('9876543210');
     expect(c.invalidNumber).toHaveBeenCalledWith('WhatsApp');
@@ -124,8 +132,8 @@ describe('a CRM contact card', () => {
       ['source', 'Crm_100#7'],
     ]);
     expect(c.openLoan).toHaveBeenCalledWith('Crm_100#7', 'Asha Verma');
-    expect(c.openOpportunities).toHaveBeenCalledWith(ROW);
-    expect([c.openOrders, c.showUpdateAddressDialog, c.openGoogleMaps].map((f) => f.mock.calls)).toEqual([[[ROW]], [[ROW]], [[ROW]]]);
+    expect(c.openOpportunities).toHaveBeenCalledWith(WHOLE);
+    expect([c.openOrders, c.showUpdateAddressDialog, c.openGoogleMaps].map((f) => f.mock.calls)).toEqual([[[WHOLE]], [[WHOLE]], [[WHOLE]]]);
   });
 
   it('shows a sent contact as synced, and a contact being sent with its sync button off', () => {

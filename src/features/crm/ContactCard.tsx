@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { CrmContactCard, Party } from '../../data/model/party';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { faceImage } from './contactCardFace';
@@ -95,8 +96,10 @@ function tab(label: string, onClick: () => void) {
  * numbers, mail and masters, and its tabs. A few plain elements under `ContactCard.css`, at the
  * fixed height `contactCardHeight` gives, over the face that draws their icons (`faceImage`).
  */
-export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMListController; row: CrmRow }) {
+export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMListController; row: CrmContactCard }) {
   const s = c.settings;
+  // An action that works on the contact is given its whole row, read as it is tapped.
+  const whole = (run: (contact: Party) => unknown) => () => void c.withContact(row, run);
   const name = text(row, 'shop_name', 'Unknown');
   const shopId = text(row, 'shop_id', '');
   const synced = Number(row['sync_status'] ?? 0) === 1;
@@ -126,8 +129,8 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMLis
         <span className="name" data-testid="crm-name">
           {name}
         </span>
-        <button type="button" className="icon" aria-label={`Share ${name}`} onClick={() => void c.shareCRMAsPdf(row)} />
-        {edit ? <button type="button" className="icon" aria-label={`Edit ${name}`} onClick={() => c.openEdit(row)} /> : null}
+        <button type="button" className="icon" aria-label={`Share ${name}`} onClick={whole((r) => c.shareCRMAsPdf(r))} />
+        {edit ? <button type="button" className="icon" aria-label={`Edit ${name}`} onClick={whole((r) => c.openEdit(r))} /> : null}
         {synced ? (
           <span className="icon" data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img" />
         ) : (
@@ -138,7 +141,7 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMLis
             data-synced="false"
             aria-label={`Sync ${name}`}
             disabled={sending}
-            onClick={() => void c.syncSingleCRM(row)}
+            onClick={whole((r) => c.syncSingleCRM(r))}
           />
         )}
       </div>
@@ -195,10 +198,24 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMLis
       </div>
       <div className="tabs">
         {loan ? tab('Loan', () => c.openLoan(shopId, name)) : null}
-        {opportunity ? tab('opportunity', () => c.openOpportunities(row)) : null}
-        {tab('Order', () => c.openOrders(row))}
-        {tab('Update Address', () => void c.showUpdateAddressDialog(row))}
-        {tab('Address', () => void c.openGoogleMaps(row))}
+        {opportunity
+          ? tab(
+              'opportunity',
+              whole((r) => c.openOpportunities(r)),
+            )
+          : null}
+        {tab(
+          'Order',
+          whole((r) => c.openOrders(r)),
+        )}
+        {tab(
+          'Update Address',
+          whole((r) => c.showUpdateAddressDialog(r)),
+        )}
+        {tab(
+          'Address',
+          whole((r) => c.openGoogleMaps(r)),
+        )}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { CrmOpportunity, CrmScheduler, CrmTemplate } from '../../data/model/crmRecords';
-import type { Party } from '../../data/model/party';
+import type { CrmContactCard } from '../../data/model/party';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmContactPath, CrmReply } from '../../repo/crm/CrmRepo';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
@@ -56,8 +56,9 @@ export class CrmStore {
   static readonly token = new Token<CrmStore>('CrmStore');
 
   isLoading = false;
-  allCrmList: Party[] = [];
-  crmList: Party[] = [];
+  /** The contacts' cards: what the list shows of each; an action reads the whole contact first. */
+  allCrmList: CrmContactCard[] = [];
+  crmList: CrmContactCard[] = [];
   searchText = '';
 
   companyList: CrmRow[] = [];
@@ -174,7 +175,7 @@ export class CrmStore {
 
   // ---- The contacts ------------------------------------------------------------------------
 
-  private setList(rows: Party[]): void {
+  private setList(rows: CrmContactCard[]): void {
     this.allCrmList = rows;
     this.crmList = rows;
   }
@@ -184,7 +185,7 @@ export class CrmStore {
     if (userId === '') return;
     runInAction(() => (this.isLoading = true));
     try {
-      const rows = await this.deps.db.getCRMOnlyShops(userId);
+      const rows = await this.deps.db.getCrmContactCards(userId);
       this.setList(rows);
     } catch (error) {
       debugLog(`❌ CRM list: ${errorText(error)}`);

@@ -17,7 +17,7 @@ import type { PartyRepo } from '../../repo/party/PartyRepo';
 
 type CrmOperation =
   // The contacts and their masters.
-  | 'getCRMOnlyShops'
+  | 'getCrmContactCards'
   | 'getCRMCompanyList'
   | 'getCRMTypeList'
   | 'getCRMSourceList'

@@ -81,7 +81,7 @@ const CALLS: Call[] = [
     arrange: (w) => storeContact(w, { sync_status: 1 }),
     run: async (w) => {
       await w.store.loadCRMList();
-      w.list.openEdit(w.store.crmList[0]!);
+      await w.list.withContact(w.store.crmList[0]!, (row) => w.list.openEdit(row));
       w.form.setField('firstName', 'Kavita');
       w.form.setField('lastName', 'Shah');
       w.form.setField('phone', '9830044444');

@@ -66,7 +66,7 @@ describe('an edited follow-up date', () => {
     );
     const edit = async (date: string) => {
       await w!.store.loadCRMList();
-      w!.list.openEdit(w!.store.crmList[0]!);
+      await w!.list.withContact(w!.store.crmList[0]!, (row) => w!.list.openEdit(row));
       w!.form.setField('lastName', 'Shah');
       w!.form.setField('phone', '9830044444');
       w!.form.setField('email', 'k@x.example');
@@ -103,7 +103,8 @@ describe('coordinates of a whole degree', () => {
     expect([body(add!)['shop_lat'], body(add!)['shop_long']]).toEqual([imported['shop_lat'], imported['shop_long']]);
 
     w.location.position = positionOf(23, 87.5, 5);
-    await w.list.showUpdateAddressDialog(w.store.crmList[0]!);
+    const list = w.list;
+    await list.withContact(w.store.crmList[0]!, (row) => list.showUpdateAddressDialog(row));
     w.list.setNewAddress('7 Camac Street');
     await w.list.confirmAddressUpdate();
     const moved = await w.party();

@@ -70,7 +70,8 @@ describe('a card\u2019s quick change', () => {
     w = await world('offline', 'Shoplist/EditShop');
     await w.db.insert('offline_parties', partyRow('Crm_100#1', { user_id: '100', sync_status: 1 }) as never);
     await w.store.loadCRMList();
-    await w.list.showUpdateAddressDialog(w.store.crmList[0]!);
+    const list = w.list;
+    await list.withContact(w.store.crmList[0]!, (row) => list.showUpdateAddressDialog(row));
     w.list.setNewAddress('7 Camac Street');
     await w.list.confirmAddressUpdate();
     expect(w.lastBar()).toMatchObject(SAVED);

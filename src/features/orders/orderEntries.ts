@@ -1,6 +1,6 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
-import type { OrderEntry } from '../../data/local/db/operations/products';
+import type { OrderCard, OrderEntry } from '../../data/local/db/operations/products';
 import type { Order, OrderCompetitorBrands, OrderDetails, OrderId, OrderStatus } from '../../data/model/order';
 import type { PartyId } from '../../data/model/party';
 import { firstPresent } from './orderFormats';
@@ -14,7 +14,8 @@ export interface InvoiceSummary {
 
 export interface OrderListStore {
   getOrdersByUserId(userId: string): Promise<Order[]>;
-  getOrderEntryRowsByUserId(userId: string): Promise<OrderEntry[]>;
+  getOrderCardsByUserId(userId: string): Promise<OrderCard[]>;
+  getOrderEntry(userId: string, orderId: OrderId, shopId: PartyId): Promise<OrderEntry | null>;
   getOrdersByShopId(userId: string, shopId: PartyId): Promise<Order[]>;
   getOrderDetails(orderId: OrderId): Promise<OrderDetails | null>;
   getOrderCompetitorBrands(orderId: OrderId): Promise<OrderCompetitorBrands | null>;

@@ -4,7 +4,7 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
 import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { OrderEntry } from '../../data/local/db/operations/products';
+import type { OrderCard, OrderEntry } from '../../data/local/db/operations/products';
 import type { Order, OrderId } from '../../data/model/order';
 import type { PartyId } from '../../data/model/party';
 import { isMap, textForm } from '../../data/model/readers';
@@ -164,7 +164,8 @@ abstract class OrderListBase {
 
 /** What the all-orders and today's lists do with a card besides the shared work; the two differ in their messages' title and the PDF's total. */
 export abstract class OrderCardList extends OrderListBase {
-  orders: OrderEntry[] = [];
+  /** The orders' cards: what the list shows of each; an action reads the whole order first (`withOrder`). */
+  orders: OrderCard[] = [];
 
   constructor(
     s: OrderListDeps,
@@ -177,6 +178,26 @@ export abstract class OrderCardList extends OrderListBase {
 
   private fail(message: string): void {
     this.s.messages.failure(message, this.card.failureTitle);
+  }
+
+  /**
+   * Runs a card's action on the whole order with its party's and invoice's columns, read as the
+   * card is tapped (the list holds only what its cards show). An order gone since the list was
+   * read is told and nothing runs.
+   */
+  async withOrder(card: OrderCard, action: (order: OrderEntry) => unknown): Promise<void> {
+    let order: OrderEntry | null;
+    try {
+      order = await this.s.database.getOrderEntry(card.user_id, card.order_id, card.shop_id);
+    } catch (error) {
+      debugLog(`❌ Order ${card.order_id} not read: ${errorText(error)}`);
+      order = null;
+    }
+    if (!order) {
+      this.fail('This order is no longer on the device');
+      return;
+    }
+    await action(order);
   }
 
   openOrderMap(order: OrderEntry): Promise<void> {
@@ -232,7 +253,7 @@ export class OrdersController extends OrderCardList {
     try {
       const userId = this.s.settings.getUserId() ?? '';
       if (userId === '') return;
-      const entries = await this.s.database.getOrderEntryRowsByUserId(userId);
+      const entries = await this.s.database.getOrderCardsByUserId(userId);
       runInAction(() => (this.orders = entries));
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);
@@ -273,8 +294,8 @@ export class TodaysOrdersController extends OrderCardList {
       const userId = this.s.settings.getUserId() ?? '';
       if (userId === '') return;
       const today = localDate(this.s.clock.now());
-      const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
-      const entries: OrderEntry[] = [];
+      const rows = await this.s.database.getOrderCardsByUserId(userId);
+      const entries: OrderCard[] = [];
       const amounts: number[] = [];
       for (const row of rows) {
         try {

@@ -8,8 +8,7 @@ import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenDeps } from './OrderScreenDeps';
-import type { OrderEntry } from '../../data/local/db/operations/products';
-import type { Order } from '../../data/model/order';
+import type { OrderCard, OrderEntry } from '../../data/local/db/operations/products';
 import { asMap, listDate, readNumber, storedItems } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, waiting } from './orderScreenParts';
@@ -21,7 +20,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 /** Every order card's height (its sheet's, `OrderCard.css`): the list places the cards by it without measuring them. */
 const ORDER_CARD_HEIGHT = 188;
 const orderCardHeight = () => ORDER_CARD_HEIGHT;
-const orderKey = (order: Order) => order.order_id;
+const orderKey = (order: OrderCard) => order.order_id;
 
 /** The card's glyphs, drawn without the UI library: a list draws them for every card that comes into view. */
 const PLACE_PATH =
@@ -55,7 +54,7 @@ function CardIconButton({
 }
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
-function BillingButton({ c, order, fallback }: { c: OrderCardList; order: OrderEntry; fallback: string }) {
+function BillingButton({ c, order, fallback }: { c: OrderCardList; order: OrderCard; fallback: string }) {
   // The entry carries its newest invoice from the list's one read; "N.A" means none.
   const has = order.invoice_no !== 'N.A';
   const caption = c.billingCaption(has, fallback);
@@ -66,7 +65,7 @@ function BillingButton({ c, order, fallback }: { c: OrderCardList; order: OrderE
       data-testid="billing-button"
       // A company that names no caption still has a button a screen reader can name.
       aria-label={caption === '' ? 'Invoice' : undefined}
-      onClick={() => (has ? c.navigateToViewBillings(order) : void c.navigateToUpdateBilling(order))}
+      onClick={() => void c.withOrder(order, (whole) => (has ? c.navigateToViewBillings(whole) : c.navigateToUpdateBilling(whole)))}
     >
       {caption}
     </button>
@@ -78,27 +77,29 @@ const BLUE = '#1976D2';
 const SENT_GREEN = '#2E7D32';
 const NOT_SENT_RED = '#C62828';
 
-function OrderCard({ c, order, today }: { c: OrderCardList; order: OrderEntry; today: boolean }) {
+function OrderCardView({ c, order, today }: { c: OrderCardList; order: OrderCard; today: boolean }) {
   const sent = Number(order.synced ?? 0) === 1;
+  // Every action is given the card's whole order, read as it is tapped.
+  const whole = (run: (entry: OrderEntry) => unknown) => () => void c.withOrder(order, run);
   const address = textForm(order.address);
   const amount = today ? readNumber(order.order_amount).toFixed(2) : formatIndianCurrency(order.order_amount ?? 0);
   return (
     <div className="order-card" data-today={today ? '' : undefined} data-testid="order-card" data-order-id={order.order_id}>
-      <div className="top" onClick={() => c.navigateToOrderDetails(order)}>
+      <div className="top" onClick={whole((o) => c.navigateToOrderDetails(o))}>
         <div className="grow">
           <p className="small">{`Order ID: ${order.order_id}`}</p>
           <p className="small">{`Date: ${listDate(order.order_date)}`}</p>
         </div>
         <div onClick={(e) => e.stopPropagation()}>
-          <CardIconButton label="Map" path={PLACE_PATH} color={BLUE} onClick={() => void c.openOrderMap(order)} />
-          <CardIconButton label="Share PDF" path={SHARE_PATH} color={BLUE} onClick={() => void c.sharePdf(order)} />
+          <CardIconButton label="Map" path={PLACE_PATH} color={BLUE} onClick={whole((o) => c.openOrderMap(o))} />
+          <CardIconButton label="Share PDF" path={SHARE_PATH} color={BLUE} onClick={whole((o) => c.sharePdf(o))} />
           {c instanceof OrdersController ? (
             <CardIconButton
               label={sent ? 'Sent' : 'Not sent'}
               testId="sync-button"
               path={sent ? SENT_PATH : NOT_SENT_PATH}
               color={sent ? SENT_GREEN : NOT_SENT_RED}
-              onClick={() => void c.syncOrder(order)}
+              onClick={whole((o) => c.syncOrder(o))}
             />
           ) : (
             <>
@@ -130,7 +131,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
   const c = useRouteController(routeKey, OrdersController.token, OrdersController.maker)!;
   // One drawing per card for the list's life: the list draws only the cards on screen, and the
   // same function keeps a drawn card from being drawn again while the list scrolls.
-  const renderCard = useCallback((o: OrderEntry) => <OrderCard c={c} order={o} today={false} />, [c]);
+  const renderCard = useCallback((o: OrderCard) => <OrderCardView c={c} order={o} today={false} />, [c]);
   return (
     <Box data-testid="orders-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
@@ -203,7 +204,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey 
               <ShoppingCartIcon fontSize="inherit" /> No orders for today
             </Typography>
           ) : (
-            c.orders.map((o) => <OrderCard key={o.order_id} c={c} order={o} today />)
+            c.orders.map((o) => <OrderCardView key={o.order_id} c={c} order={o} today />)
           )}
         </>
       )}

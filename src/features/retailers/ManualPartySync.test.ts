@@ -11,7 +11,7 @@ describe('the manual upload', () => {
     db.parties = [party('S1', { sync_status: 2 })];
     db.audios = [{ id: 5, shop_id: 'S1', audio_path: 'a.m4a' }];
     await c.onInit();
-    await c.partySync.syncSingleParty(c.filteredRetailers[0]!);
+    await c.withParty(c.filteredRetailers[0]!, (p) => c.partySync.syncSingleParty(p));
     expect(turns).toEqual(['turn']);
     expect(Object.keys(sent.addShop[0]!)).toHaveLength(47);
     expect(db.calls.filter((x) => x.startsWith('synced'))).toEqual(['synced:S1:1']);
@@ -29,7 +29,7 @@ describe('the manual upload', () => {
     replies.addShop = reply;
     db.parties = [party('S1', { sync_status: 2 })];
     await c.onInit();
-    await c.partySync.syncSingleParty(c.filteredRetailers[0]!);
+    await c.withParty(c.filteredRetailers[0]!, (p) => c.partySync.syncSingleParty(p));
     expect(messages).toEqual([message]);
     expect(db.calls.some((x) => x.startsWith('synced'))).toBe(false);
   });
@@ -39,11 +39,11 @@ describe('the manual upload', () => {
     db.parties = [party('S1', { sync_status: 0 })];
     await c.onInit();
     connectivity.set(['none']);
-    await c.partySync.syncSingleParty(c.filteredRetailers[0]!);
+    await c.withParty(c.filteredRetailers[0]!, (p) => c.partySync.syncSingleParty(p));
     expect(messages).toEqual(['No internet connection']);
     connectivity.set(['wifi']);
     db.parties[0]!['sync_status'] = 1;
-    await c.partySync.syncSingleParty({ ...c.filteredRetailers[0]!, sync_status: 0 });
+    await c.withParty(c.filteredRetailers[0]!, (p) => c.partySync.syncSingleParty({ ...p, sync_status: 0 }));
     expect(sent.addShop).toEqual([]);
     expect(messages.at(-1)).toBe('Party synced successfully!');
   });
@@ -78,7 +78,7 @@ describe('the manual upload', () => {
     });
     deps.audioSendTurn = (work) => media.audioSendTurn(work);
     await c.onInit();
-    const manual = c.partySync.syncSingleParty(c.filteredRetailers[0]!);
+    const manual = c.withParty(c.filteredRetailers[0]!, (p) => c.partySync.syncSingleParty(p));
     await expect.poll(() => posted.length).toBe(1);
     // The audio pass (a reconnect, the visit lists) reads the queued notes while the recording is on its way.
     const pass = media.syncPendingAudios();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { Party } from '../../data/model/party';
+import type { PartyCard } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import { linkFlagsOf, type RetailersDeps, userIdOf } from './retailersDeps';
 import { linkRules } from '../../data/model/partyAddBody';
@@ -47,7 +47,7 @@ export class PartyLinks {
     return pending;
   }
 
-  private async linkData(party: Party, kind: 'pp' | 'dd'): Promise<LinkData> {
+  private async linkData(party: PartyCard, kind: 'pp' | 'dd'): Promise<LinkData> {
     const shopId = party.shop_id;
     const column = kind === 'pp' ? 'assigned_to_pp_id' : 'assigned_to_dd_id';
     const [rows, masters] = await Promise.all([
@@ -57,7 +57,7 @@ export class PartyLinks {
     return { ownId: textForm(party[column]), relationIds: rows.map((r) => textForm(r[column])), names: masters[kind] };
   }
 
-  async ppDisplayText(party: Party): Promise<string> {
+  async ppDisplayText(party: PartyCard): Promise<string> {
     try {
       const s = this.deps.settings;
       const multi = s.getIsAllowShopToMultiPP() || s.getIsAllowDDToMultiPP();
@@ -67,7 +67,7 @@ export class PartyLinks {
     }
   }
 
-  async ddDisplayText(party: Party): Promise<string> {
+  async ddDisplayText(party: PartyCard): Promise<string> {
     try {
       return linkDisplayText(party.shop_id, this.deps.settings.getIsAllowShopToMultiDD(), await this.linkData(party, 'dd'), false);
     } catch {
@@ -75,7 +75,7 @@ export class PartyLinks {
     }
   }
 
-  async names(party: Party, kind: 'pp' | 'dd'): Promise<string[]> {
+  async names(party: PartyCard, kind: 'pp' | 'dd'): Promise<string[]> {
     try {
       const rules = linkRules(partyType(party), textForm(party.assigned_to_dd_id), linkFlagsOf(this.deps.settings));
       return linkNames(party.shop_id, kind === 'pp' ? rules.multiPP : rules.shopMultiDD, await this.linkData(party, kind));
@@ -85,7 +85,7 @@ export class PartyLinks {
   }
 
   /** Opens the dialog of a party's many companies ("pp") or distributors ("dd"). */
-  show(party: Party, kind: 'pp' | 'dd', names: (party: Party) => Promise<string[]>): void {
+  show(party: PartyCard, kind: 'pp' | 'dd', names: (party: PartyCard) => Promise<string[]>): void {
     const dialog: LinksDialog = { kind, names: null };
     runInAction(() => (this.dialog = dialog));
     void names(party).then((found) =>

@@ -14,7 +14,7 @@ describe('the address update', () => {
     const { c, db, sent } = kit();
     db.parties = [party('S1', { sync_status: 2, pin_code: '700001', owner_contact_no: '98300' })];
     await c.onInit();
-    await c.address.show(c.filteredRetailers[0]!);
+    await c.withParty(c.filteredRetailers[0]!, (p) => c.address.show(p));
     expect(c.address.dialog?.newAddress).toBe('Lat: 22.57, Lng: 88.36 (Address not found)');
     await c.address.confirm();
     expect(sent.address).toEqual([

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Party } from '../../data/model/party';
+import type { Party, PartyCard } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import type { DevicePosition } from '../../platform/location/types';
 import { addressEditCoordinates, addressEditPosition, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
@@ -37,7 +37,7 @@ export class RetailerAddressUpdate extends AddressDialogSteps<Party> {
   }
 
   /** Which parties' cards offer the address update, judged at one moment for a whole list. */
-  updatable(): (party: Party) => boolean {
+  updatable(): (party: PartyCard) => boolean {
     const now = this.deps.clock.now();
     return (party) => canUpdateAddress(party, now);
   }

@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import type { Party, PartyId } from '../../data/model/party';
+import type { Party, PartyCard, PartyId } from '../../data/model/party';
 import { PartySearch } from '../../data/model/partySearch';
 import { textForm } from '../../data/model/readers';
 import { showSnackbar } from '../../ui/snackbar';
@@ -13,7 +13,7 @@ import { type LinksDialog, PartyLinks } from './PartyLinks';
 import { PartyStatusUpdate, type StatusPopup } from './PartyStatusUpdate';
 import { type AddressDialog, RetailerAddressUpdate } from './RetailerAddressUpdate';
 import { type LocationPrompt, RetailersLocationGate } from './RetailersLocationGate';
-import { GREEN, type RetailersDeps, type RetailersSettings, showBar, userIdOf } from './retailersDeps';
+import { GREEN, ORANGE, type RetailersDeps, type RetailersSettings, showBar, userIdOf } from './retailersDeps';
 import { partyType, shopTypeDisplayName, SORTS, type SortKind } from './retailersRules';
 
 export { BLUE, GREEN, ORANGE, RED } from './retailersDeps';
@@ -25,7 +25,7 @@ export { StatusPopup, type StatusChoice } from './PartyStatusUpdate';
 
 const LIGHT_RED = '#FFCDD2';
 
-function sameRows(a: readonly Party[], b: readonly Party[]): boolean {
+function sameRows(a: readonly PartyCard[], b: readonly PartyCard[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
@@ -39,8 +39,10 @@ export class RetailersController {
   /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
   static readonly maker = new Token<() => void>('RetailersController.maker');
 
-  filteredRetailers: Party[] = [];
-  allRetailers: Party[] = [];
+  filteredRetailers: PartyCard[] = [];
+  allRetailers: PartyCard[] = [];
+  /** The list is being read and none has been read yet: no answer to show. */
+  isLoading = true;
   isSearching = false;
   searchQuery = '';
   showAdditionalActivity = false;
@@ -60,7 +62,7 @@ export class RetailersController {
 
   /** Whether the list shown is `allRetailers` itself (after an empty search or the closing of the search). */
   private showsAll = false;
-  private search: PartySearch<Party> | null = null;
+  private search: PartySearch<PartyCard> | null = null;
   private loadSeq = 0;
 
   constructor(private readonly deps: RetailersDeps) {
@@ -75,6 +77,7 @@ export class RetailersController {
     makeObservable(this, {
       filteredRetailers: observable.ref,
       allRetailers: observable.ref,
+      isLoading: observable,
       isSearching: observable,
       searchQuery: observable,
       showAdditionalActivity: observable,
@@ -131,21 +134,26 @@ export class RetailersController {
    */
   async loadRetailers(): Promise<void> {
     const userId = userIdOf(this.deps);
-    if (userId === '') return;
+    if (userId === '') {
+      runInAction(() => (this.isLoading = false));
+      return;
+    }
     const seq = ++this.loadSeq;
     try {
+      // The type names are read beside the list, not before it.
+      const typeNames = this.deps.database.getShopTypesByUserId(userId).then(
+        (types) => new Map(types.map((t) => [t.shoptypeId, t.shoptypeName])),
+        (error: unknown) => {
+          debugLog(`⚠️ Party type names not read: ${errorText(error)}`);
+          return null;
+        },
+      );
       await this.deps.database.backfillVisitedParties(userId);
-      try {
-        const types = await this.deps.database.getShopTypesByUserId(userId);
-        const names = new Map<string, string>();
-        for (const t of types) names.set(t.shoptypeId, t.shoptypeName);
-        if (seq === this.loadSeq) this.shopTypeNames = names;
-      } catch (error) {
-        debugLog(`⚠️ Party type names not read: ${errorText(error)}`);
-      }
       const beat = this.beatId;
-      const rows = await this.deps.database.getRetailers(userId, beat && beat !== '0' && beat !== '-1' ? beat : null);
+      const rows = await this.deps.database.getRetailerCards(userId, beat && beat !== '0' && beat !== '-1' ? beat : null);
+      const names = await typeNames;
       if (seq !== this.loadSeq) return;
+      if (names) this.shopTypeNames = names;
       this.links.forgetMasters();
       runInAction(() => {
         this.allRetailers = rows;
@@ -155,10 +163,31 @@ export class RetailersController {
       });
     } catch (error) {
       debugLog(`❌ Party list not loaded: ${errorText(error)}`);
+    } finally {
+      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
     }
   }
 
-  private searchIndex(): PartySearch<Party> {
+  /**
+   * Runs a card's action on the card's whole party, read as the card is tapped (the list holds
+   * only what its cards show). A party gone since the list was read is told and nothing runs.
+   */
+  async withParty(card: PartyCard, action: (party: Party) => unknown): Promise<void> {
+    let party: Party | null;
+    try {
+      party = await this.deps.database.getPartyByShopId(card.shop_id);
+    } catch (error) {
+      debugLog(`❌ Party ${card.shop_id} not read: ${errorText(error)}`);
+      party = null;
+    }
+    if (!party || party.user_id !== card.user_id) {
+      showBar(this.deps, 'This party is no longer on the device', ORANGE);
+      return;
+    }
+    await action(party);
+  }
+
+  private searchIndex(): PartySearch<PartyCard> {
     this.search ??= new PartySearch(this.allRetailers);
     return this.search;
   }
@@ -222,12 +251,12 @@ export class RetailersController {
     return shopTypeDisplayName(type, this.shopTypeNames);
   }
 
-  showOpeningStockButton(party: Party): boolean {
+  showOpeningStockButton(party: PartyCard): boolean {
     return this.openingStockShown()(party);
   }
 
   /** Which parties' cards offer the opening stock, the settings read once for a whole list. */
-  openingStockShown(): (party: Party) => boolean {
+  openingStockShown(): (party: PartyCard) => boolean {
     if (!this.s.getWillStockShow()) return () => false;
     if (this.s.getIsStockAvailableForAll()) return () => true;
     return (party) => textForm(party.type) === '4';
@@ -354,12 +383,12 @@ export class RetailersController {
     return this.address.dialog;
   }
 
-  canUpdateAddress(party: Party): boolean {
+  canUpdateAddress(party: PartyCard): boolean {
     return this.address.updatable()(party);
   }
 
   /** Which parties' cards offer the address update, judged at one moment for a whole list. */
-  addressUpdatable(): (party: Party) => boolean {
+  addressUpdatable(): (party: PartyCard) => boolean {
     return this.address.updatable();
   }
 
@@ -395,24 +424,24 @@ export class RetailersController {
     return this.links.dialog;
   }
 
-  getPPDisplayText(party: Party): Promise<string> {
+  getPPDisplayText(party: PartyCard): Promise<string> {
     return this.links.ppDisplayText(party);
   }
 
-  getDDDisplayText(party: Party): Promise<string> {
+  getDDDisplayText(party: PartyCard): Promise<string> {
     return this.links.ddDisplayText(party);
   }
 
-  getAllPPNames(party: Party): Promise<string[]> {
+  getAllPPNames(party: PartyCard): Promise<string[]> {
     return this.links.names(party, 'pp');
   }
 
-  getAllDDNames(party: Party): Promise<string[]> {
+  getAllDDNames(party: PartyCard): Promise<string[]> {
     return this.links.names(party, 'dd');
   }
 
   /** Opens the dialog of a party's many companies ("pp") or distributors ("dd"). */
-  showLinksDialog(party: Party, kind: 'pp' | 'dd'): void {
+  showLinksDialog(party: PartyCard, kind: 'pp' | 'dd'): void {
     this.links.show(party, kind, (p) => (kind === 'pp' ? this.getAllPPNames(p) : this.getAllDDNames(p)));
   }
 

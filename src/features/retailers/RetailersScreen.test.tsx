@@ -39,3 +39,57 @@ describe('the party cards', () => {
     expect(within(first()).getByText(/Distributor B/)).toBeTruthy();
   });
 });
+
+describe('the party list read', () => {
+  it('shows that it is loading while the list is read, then the parties, and "No retailers found" only for an empty answer', async () => {
+    const { c, db } = kit();
+    Get.put(AppLocalData, cardSettings as never);
+    db.parties = [party('S1', { shop_name: 'Lake Stores' })];
+    let release!: () => void;
+    db.gates = [new Promise<void>((resolve) => (release = resolve))];
+    const loading = c.onInit();
+    render(<RetailersScreen c={c} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar', { name: 'Loading retailers' })).toBeTruthy();
+    expect(screen.queryByText('No retailers found')).toBeNull();
+    await act(async () => {
+      release();
+      await loading;
+    });
+    expect(screen.getByText('Lake Stores')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading retailers' })).toBeNull();
+
+    db.parties = [];
+    await act(() => c.loadRetailers());
+    expect(screen.getByText('No retailers found')).toBeTruthy();
+  });
+
+  const shown = new Set(['getShopText', 'getIsCallLogHistoryActivated', 'getIsOrderShow']);
+  const actionSettings = new Proxy({}, { get: (_, key: string) => () => (key === 'getShopText' ? 'Outlet' : shown.has(key)) });
+
+  it.each([
+    ['the card', (card: HTMLElement) => card, '/party-details'],
+    ['Call Log', (card: HTMLElement) => within(card).getByRole('button', { name: 'Call Log' }), '/call-log-history'],
+  ])('a tap on %s hands its action the whole party, not the card the list read', async (_, target, route) => {
+    const { c, db, pushed } = kit();
+    Get.put(AppLocalData, actionSettings as never);
+    db.parties = [party('S1', { shop_name: 'Lake Stores', pin_code: '700001', shop_lat: '22.57' })];
+    await c.onInit();
+    expect(c.filteredRetailers[0]).not.toHaveProperty('pin_code');
+    render(<RetailersScreen c={c} />);
+    await act(async () => target(screen.getByTestId('retailer-card')).click());
+    expect(pushed).toEqual([[route, db.parties[0]]]);
+  });
+
+  it('a tap on a party removed since the list was read opens nothing and says so', async () => {
+    const { c, db, pushed, bars } = kit();
+    Get.put(AppLocalData, actionSettings as never);
+    db.parties = [party('S1', { shop_name: 'Lake Stores' })];
+    await c.onInit();
+    render(<RetailersScreen c={c} />);
+    db.parties = [];
+    await act(async () => screen.getByTestId('retailer-card').click());
+    expect(pushed).toEqual([]);
+    expect(bars.map((b) => b.message)).toEqual(['This party is no longer on the device']);
+  });
+});

@@ -32,7 +32,7 @@ import type { CardIcon } from '../../ui/cardIcons';
 import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
-import type { Party } from '../../data/model/party';
+import type { Party, PartyCard } from '../../data/model/party';
 import './RetailerCard.css';
 
 /** The settings a card reads each time it is drawn. */
@@ -80,10 +80,10 @@ installCardIconRules([
 ]);
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
-function LinkText({ c, party, kind }: { c: RetailersController; party: Party; kind: 'pp' | 'dd' }) {
+function LinkText({ c, party, kind }: { c: RetailersController; party: PartyCard; kind: 'pp' | 'dd' }) {
   // The text is kept with the party it was worked out for: a card given another party shows
   // "N.A" until that party's own text is known, never the text of the party it showed before.
-  const [found, setFound] = useState<{ party: Party; text: string } | null>(null);
+  const [found, setFound] = useState<{ party: PartyCard; text: string } | null>(null);
   useEffect(() => {
     let live = true;
     void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
@@ -157,7 +157,8 @@ const CARD_ACTIONS: {
   icon: CardIcon;
   /** Whether it depends on the party; the others depend on the settings alone. */
   byParty?: true;
-  shown(c: RetailersController, party: Party, s: CardSettings): boolean;
+  shown(c: RetailersController, party: PartyCard, s: CardSettings): boolean;
+  /** Given the tapped card's whole party. */
   run(c: RetailersController, party: Party, s: CardSettings): void;
 }[] = [
   {
@@ -204,9 +205,9 @@ const CARD_ACTIONS: {
 /** What a list's cards show beyond their party's texts, each worked out once for the whole list. */
 interface CardRules {
   /** The card's height, from the parts it shows. */
-  height(party: Party): number;
+  height(party: PartyCard): number;
   /** Whether the card offers the address update. */
-  addressLink(party: Party): boolean;
+  addressLink(party: PartyCard): boolean;
 }
 
 /**
@@ -215,7 +216,7 @@ interface CardRules {
  * not for each of the thousands of rows the list asks the height of.
  */
 /** The party an action that does not depend on the party is asked about. */
-const NO_PARTY = {} as Party;
+const NO_PARTY = {} as PartyCard;
 
 function cardRules(c: RetailersController, s: CardSettings): CardRules {
   const part = (height: number) => height + CARD.gap;
@@ -246,7 +247,7 @@ const RetailerCard = memo(function RetailerCard({
   addressLink,
 }: {
   c: RetailersController;
-  party: Party;
+  party: PartyCard;
   s: CardSettings;
   /** The height the list gave the card's place. */
   height: number;
@@ -275,15 +276,33 @@ const RetailerCard = memo(function RetailerCard({
     </>
   );
   const actions = CARD_ACTIONS.filter((action) => action.shown(c, party, s));
+  // Every action is given the card's whole party, read as it is tapped.
+  const whole = (run: (whole: Party) => unknown) => () => void c.withParty(party, run);
   return (
-    <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={() => c.navigateToDetails(party)}>
+    <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={whole((p) => c.navigateToDetails(p))}>
       <div className="rt-top">
-        {topIcon('Call', 'phone', () => void c.makePhoneCall(party))}
-        {topIcon('Share details', 'share', () => void c.sharePartyDetails(party))}
-        {topIcon('Chat', 'chat', () => void c.openWhatsApp(party))}
+        {topIcon(
+          'Call',
+          'phone',
+          whole((p) => c.makePhoneCall(p)),
+        )}
+        {topIcon(
+          'Share details',
+          'share',
+          whole((p) => c.sharePartyDetails(p)),
+        )}
+        {topIcon(
+          'Chat',
+          'chat',
+          whole((p) => c.openWhatsApp(p)),
+        )}
         {synced
           ? topIcon('Uploaded', 'sync', () => undefined)
-          : topIcon('Upload party', 'syncDisabled', () => void c.syncSingleParty(party))}
+          : topIcon(
+              'Upload party',
+              'syncDisabled',
+              whole((p) => c.syncSingleParty(p)),
+            )}
       </div>
       <div className="rt-head">
         <span aria-hidden className="rt-avatar">
@@ -322,10 +341,30 @@ const RetailerCard = memo(function RetailerCard({
           </p>
         </>
       )}
-      {addressLink ? cardLink('locationOn', 'Update Address', () => void c.showUpdateAddressDialog(party)) : null}
-      {s.getwillShowPartyStatus() ? cardLink('starBorder', 'Update Party Status', () => c.onUpdatePartyStatusClick(party)) : null}
+      {addressLink
+        ? cardLink(
+            'locationOn',
+            'Update Address',
+            whole((p) => c.showUpdateAddressDialog(p)),
+          )
+        : null}
+      {s.getwillShowPartyStatus()
+        ? cardLink(
+            'starBorder',
+            'Update Party Status',
+            whole((p) => c.onUpdatePartyStatusClick(p)),
+          )
+        : null}
       {actions.length ? (
-        <div className="rt-actions">{actions.map((a) => bottomAction(a.label, a.icon, () => a.run(c, party, s)))}</div>
+        <div className="rt-actions">
+          {actions.map((a) =>
+            bottomAction(
+              a.label,
+              a.icon,
+              whole((p) => a.run(c, p, s)),
+            ),
+          )}
+        </div>
       ) : null}
     </div>
   );
@@ -333,9 +372,9 @@ const RetailerCard = memo(function RetailerCard({
 
 /** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
 /** The party's category, where a row carries one (the party table has no such column). */
-const categoryOf = (party: Party) => (party as PartyRow)['party_category'];
+const categoryOf = (party: PartyCard) => (party as PartyRow)['party_category'];
 
-const partyKey = (party: Party) => textForm(party.shop_id);
+const partyKey = (party: PartyCard) => textForm(party.shop_id);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
@@ -354,6 +393,12 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
   const additional = c.showAdditionalActivity;
   // A new load is a new moment for the address rule.
   const rules = useMemo(() => cardRules(c, s), [c, s, c.allRetailers, additional]);
+  if (c.filteredRetailers.length === 0 && c.isLoading)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-label="Loading retailers" />
+      </Box>
+    );
   if (c.filteredRetailers.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>

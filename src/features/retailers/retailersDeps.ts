@@ -2,7 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
 import type { OneTransaction } from '../../data/local/db/operations';
-import type { Party, PartyId } from '../../data/model/party';
+import type { Party, PartyCard, PartyId } from '../../data/model/party';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
@@ -40,7 +40,8 @@ export interface RetailersDatabase extends OneTransaction<RetailersDatabase> {
   /** Adds a row for every party the user visited on this device that has none. */
   backfillVisitedParties(userId: string): Promise<number>;
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
-  getRetailers(userId: string, beatId: string | null): Promise<Party[]>;
+  /** The cards of the user's parties (of the beat when one is given), newest visit first. */
+  getRetailerCards(userId: string, beatId: string | null): Promise<PartyCard[]>;
   getPartyByShopId(shopId: PartyId): Promise<Party | null>;
   getShopDDRelationships(shopId: PartyId): Promise<Row[]>;
   getShopPPRelationships(shopId: PartyId): Promise<Row[]>;

@@ -1,7 +1,7 @@
 import { FakeClock } from '../../core/clock/FakeClock';
 import type { AppNavigator, SnackbarRequest } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
-import type { Party } from '../../data/model/party';
+import { PARTY_CARD_COLUMNS, type Party, type PartyCard } from '../../data/model/party';
 import { Resource } from '../../data/network/Resource';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
@@ -49,9 +49,10 @@ export class MemoryDb implements RetailersDatabase {
   async getShopTypesByUserId() {
     return [{ shoptypeId: '1', shoptypeName: 'Retailer' }];
   }
-  async getRetailers(_: string, beatId: string | null) {
+  /** The cards as the database gives them: only their own columns, so an action given a card in place of its party shows. */
+  async getRetailerCards(_: string, beatId: string | null) {
     this.calls.push(`list:${beatId ?? ''}`);
-    const rows: Party[] = this.parties.map((p) => ({ ...p }));
+    const rows: PartyCard[] = this.parties.map((p) => Object.fromEntries(PARTY_CARD_COLUMNS.map((k) => [k, p[k]])) as PartyCard);
     const gate = this.gates.shift();
     if (gate) await gate;
     return rows;

@@ -8,6 +8,8 @@ import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './Tota
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { startNetworkKit } from '../../data/network/networkTestKit';
+import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 
 const NOW = '2026-03-10T15:00:00';
 const TODAY = '2026-03-10';
@@ -62,6 +64,8 @@ async function setUp(
     partySendTurn?: TotalVisitsDeps['partySendTurn'];
     /** The photos kept on the device, by path. */
     photos?: Record<string, string>;
+    /** The day-wise history's request, in place of the scripted reply. */
+    dayWiseRecords?: TotalVisitsDeps['dayWiseRecords'];
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -75,7 +79,9 @@ async function setUp(
     session: () => ({ userId: 'U1', token: 'T' }),
     flags,
     database: helper,
-    dayWiseRecords: async () => (options.reply === undefined ? Resource.error('No Internet connection') : Resource.success(options.reply)),
+    dayWiseRecords:
+      options.dayWiseRecords ??
+      (async () => (options.reply === undefined ? Resource.error('No Internet connection') : Resource.success(options.reply))),
     partyRepo: {
       addShop: async (body) => (sent.push(body), options.addShop ? options.addShop(body) : { status: '200', message: 'ok' }),
       addShopWithImage: async (image, body) => (sent.push({ ...body, photo: image?.path }), { status: '200', message: 'ok' }),
@@ -361,5 +367,36 @@ describe("the stand-in's demo history", () => {
       ['S00003', '2026-03-09', '11:00:00', '11:20:00', '00:20:00', 20],
     ]);
     expect(rows[0]).toMatchObject({ battery_percentage: 76, entry_lat: 22.5726, network_type: 'WiFi', synced: 1 });
+  });
+});
+
+describe('the total visits list over the server', () => {
+  it("keeps listing a visit the server accepted once the server's day replaces the sent rows of the day", async () => {
+    const net = await startNetworkKit({ token: 'T' });
+    try {
+      // The server's demo history is dated from the list's own day; it knows party A.
+      net.standIn.seed.day = TODAY;
+      net.standIn.seed.lists['shop:parties'] = [{ shop_id: 'S7', shop_name: 'Lake Stores' }];
+      const shop = new ShopRepoImpl({ api: net.api, transport: net.transport, showMessage: net.showMessage, clock: new FakeClock(NOW) });
+      const { db, controller } = await setUp({ dayWiseRecords: (body) => shop.getDayWiseShopRecords(body) });
+      await db.insert('offline_parties', partyRow('S7', { user_id: 'U1', shop_name: 'Lake Stores' }) as never);
+      // Party A's visit went up when the visit at party B began: accepted, and marked sent with its log copy.
+      const visit = { shop_id: 'S7', spent_duration: '00:20:00', in_time: '10:00:00', out_time: '10:20:00', visited_date: TODAY };
+      expect((await shop.submitShopVisit({ session_token: 'T', user_id: 'U1', isnewShop: 0, shop_list: [visit] }))?.isSuccess).toBe(true);
+      await logVisit(db, {
+        shop_id: 'S7',
+        shop_name: 'Lake Stores',
+        entry_time: '10:00:00',
+        exit_time: '10:20:00',
+        duration_spent: '00:20:00',
+      });
+      await queueVisit(db, { shop_id: 'S8', in_time: '10:20:00' });
+
+      await controller._loadParties();
+      expect(names(controller)).toEqual(expect.arrayContaining(['S7 Lake Stores 00:20:00', 'S8 N.A 00:00:00']));
+      expect((await rowsOf(db, 'visit_durations')).filter((r) => r['shop_id'] === 'S7')).toHaveLength(1);
+    } finally {
+      await net.close();
+    }
   });
 });

@@ -43,7 +43,8 @@ export interface TotalVisitsDeps {
     enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    getUserParty(shopId: string, userId: string): Promise<Row | null>;
+    /** What the list reads of the user's stored rows of these parties, by id. */
+    getVisitListParties(shopIds: readonly string[], userId: string): Promise<ReadonlyMap<string, Row>>;
     getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
@@ -184,15 +185,12 @@ export class TotalVisitsController {
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
     const visits: VisitMap[] = (await db.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));
     const seen = new Set(visits.map(keyFor));
-    // A party is read once per load, however many of its visits and days the list holds.
-    const parties = new Map<string, Promise<Row | null>>();
-    const partyOf = (shopId: string) => {
-      let party = parties.get(shopId);
-      if (!party) parties.set(shopId, (party = db.getUserParty(shopId, userId)));
-      return party;
-    };
     const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
     const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
+    // The listed parties are read in one go, however many visits and days the list holds.
+    const shopIds = new Set([...visits, ...completed, ...inProgress].map((row) => String(row['shop_id'] ?? '')));
+    const parties: ReadonlyMap<string, Row> = await db.getVisitListParties([...shopIds], userId);
+    const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
@@ -201,7 +199,7 @@ export class TotalVisitsController {
         const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
         if (seen.has(key)) continue;
         seen.add(key);
-        visits.push(queueVisit(row, await partyOf(String(row['shop_id'] ?? '')), done));
+        visits.push(queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done));
       }
     }
     visits.sort(byNewest);
@@ -213,7 +211,7 @@ export class TotalVisitsController {
       const key = keyFor(visit);
       if (taken.has(key)) continue;
       taken.add(key);
-      const party = await partyOf(String(visit['shop_id'] ?? ''));
+      const party = partyOf(String(visit['shop_id'] ?? ''));
       if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
       // The party's registration day goes with its card: a party added today offers no current stock.
       rows.push({ ...totalVisitsRow(visit), added_date: party?.['added_date'] ?? null });

@@ -53,8 +53,10 @@ export interface NearbySettings extends RevisitDialogSettings {
 
 export interface NearbyDatabase {
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
-  getAllOwnShops(userId: string): Promise<Row[]>;
-  getOwnShopsInBox(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number }): Promise<Row[]>;
+  /** Where each own party is, with its beat and type (inside the box when given). */
+  getOwnShopPositions(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null): Promise<Row[]>;
+  /** The cards' columns of the parties with these ids. */
+  getNearbyCards(userId: string, shopIds: readonly string[]): Promise<Row[]>;
   /** The party's whole row: the list holds only its cards' columns. */
   getPartyByShopId(shopId: string): Promise<Row | null>;
   getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string }[]>;
@@ -68,6 +70,9 @@ export interface NearbyDatabase {
 }
 
 export { RevisitDetailsState } from '../../ui/revisitDetails';
+
+/** The parties shown first, before the rest's cards are read: more than a screen holds. */
+export const FIRST_SCREENFUL = 15;
 
 /** The dialogs and pages this controller opens, drawn by the screens' layer. */
 export type NearbyDialogs = RevisitDetailsDialogs;
@@ -104,6 +109,8 @@ export class NearbyRetailersController {
   static readonly maker = new Token<() => void>('NearbyRetailersController.maker');
 
   nearbyParties: NearbyParty[] = [];
+  /** Listed parties whose cards are still being read after the first screenful was shown. */
+  restPending = 0;
   filteredParties: NearbyParty[] = [];
   isLoading = false;
   errorMessage = '';
@@ -146,6 +153,7 @@ export class NearbyRetailersController {
     });
     makeObservable(this, {
       nearbyParties: observable.ref,
+      restPending: observable,
       filteredParties: observable.ref,
       isLoading: observable,
       errorMessage: observable,
@@ -346,52 +354,96 @@ export class NearbyRetailersController {
       const userId = this.userId();
       const db = this.deps.database;
       this.shopTypeNames.clear();
-      try {
-        for (const type of await db.getShopTypesByUserId(userId)) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
-      } catch (error) {
-        debugLog(`⚠️ Party type names not read: ${errorText(error)}`);
-      }
+      // The type names are read beside the list, not before it.
+      const typeNames = db.getShopTypesByUserId(userId).then(
+        (types) => {
+          for (const type of types) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
+        },
+        (error: unknown) => debugLog(`⚠️ Party type names not read: ${errorText(error)}`),
+      );
       try {
         const args = this.deps.routeArguments?.();
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const today = localDate(this.deps.clock.now());
-        const [rows, pps, dds, type99, visitedToday] = await Promise.all([
-          box ? db.getOwnShopsInBox(userId, box) : db.getAllOwnShops(userId),
+        const [positions, pps, dds, type99, visitedToday] = await Promise.all([
+          db.getOwnShopPositions(userId, box),
           db.getAssignedPPByUserId(userId),
           db.getAssignedDDByUserId(userId),
           db.getSingleShopType(userId),
           db.getShopIdsWithActivityOn(today),
+          typeNames,
         ]);
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
+        // The selection and its order need only where each party is; the cards' columns are
+        // read for the first screenful, which is shown at once, then for the rest.
         const hits = selectNearby(
-          readEach(rows, nearbyCardFromRow, 'Nearby parties'),
+          readEach(positions, nearbyCardFromRow, 'Nearby parties'),
           { latitude: fix.latitude, longitude: fix.longitude },
           { radiusMeters: this.effectiveNearbyRadiusMeters, beatId: beat, includeType99: type99 !== null },
         );
-        const entries = hits.map(({ party, distance }): NearbyParty => {
-          const pp = textForm(party.assigned_to_pp_id);
-          const dd = textForm(party.assigned_to_dd_id);
-          return {
-            ...party,
-            distance,
-            visited: visitedToday.has(party.shop_id),
-            ...(pp && ppNames.has(pp) ? { pp_name: ppNames.get(pp) } : {}),
-            ...(dd && ddNames.has(dd) ? { dd_name: ddNames.get(dd) } : {}),
-          };
-        });
-        runInAction(() => {
-          this.nearbyParties = entries;
-          this.filteredParties = entries;
-          if (entries.length === 0)
-            this.errorMessage = `No retailers found within ${this.effectiveNearbyRadiusMeters.toFixed(0)} meters of your location`;
-        });
+        const entriesOf = async (part: typeof hits): Promise<NearbyParty[]> => {
+          const cards = new Map(
+            readEach(
+              await db.getNearbyCards(
+                userId,
+                part.map((h) => h.party.shop_id),
+              ),
+              nearbyCardFromRow,
+              'Nearby parties',
+            ).map((card) => [card.shop_id, card]),
+          );
+          const entries: NearbyParty[] = [];
+          for (const { party: at, distance } of part) {
+            const party = cards.get(at.shop_id);
+            if (!party) continue;
+            const pp = textForm(party.assigned_to_pp_id);
+            const dd = textForm(party.assigned_to_dd_id);
+            entries.push({
+              ...party,
+              distance,
+              visited: visitedToday.has(party.shop_id),
+              ...(pp && ppNames.has(pp) ? { pp_name: ppNames.get(pp) } : {}),
+              ...(dd && ddNames.has(dd) ? { dd_name: ddNames.get(dd) } : {}),
+            });
+          }
+          return entries;
+        };
+        const first = await entriesOf(hits.slice(0, FIRST_SCREENFUL));
+        const show = (entries: NearbyParty[]) =>
+          runInAction(() => {
+            this.nearbyParties = entries;
+            this.filteredParties = entries;
+            if (entries.length === 0)
+              this.errorMessage = `No retailers found within ${this.effectiveNearbyRadiusMeters.toFixed(0)} meters of your location`;
+          });
+        if (hits.length > FIRST_SCREENFUL) {
+          runInAction(() => {
+            this.nearbyParties = first;
+            this.filteredParties = first;
+            this.restPending = hits.length - FIRST_SCREENFUL;
+            this.isLoading = false;
+          });
+          const rest = await entriesOf(hits.slice(FIRST_SCREENFUL));
+          const all = [...first, ...rest];
+          const query = this.isSearching ? this.searchQuery : '';
+          runInAction(() => {
+            this.restPending = 0;
+            this.nearbyParties = all;
+            this.filteredParties = all;
+          });
+          // A search typed while the rest was read now covers the whole list.
+          if (query) this.searchParties(query);
+        } else show(first);
       } catch (error) {
         runInAction(() => (this.errorMessage = `Error: ${errorText(error)}`));
       }
     } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => {
+        this.isLoading = false;
+        this.restPending = 0;
+      });
     }
   }
 

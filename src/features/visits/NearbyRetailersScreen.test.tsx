@@ -13,7 +13,7 @@ import { FakeLocationPort } from '../../platform/location/fake';
 import { positionOf } from '../../platform/location/types';
 import type { SqlValues } from '../../platform/sql/types';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { NearbyRetailersController } from './NearbyRetailersController';
+import { FIRST_SCREENFUL, NearbyRetailersController } from './NearbyRetailersController';
 import { NearbyRetailersScreen } from './NearbyRetailersScreen';
 import type { RevisitService } from './RevisitService';
 import { nearbySettings } from './testKit';
@@ -26,8 +26,14 @@ afterEach(() => {
   Get.delete(AppLocalData, { force: true });
 });
 
-async function show(options: { shopText?: string; args?: unknown; startRoute?: boolean } = {}) {
+async function show(options: { shopText?: string; args?: unknown; startRoute?: boolean; farther?: number; holdRest?: Promise<void> } = {}) {
   const t = await openTestDatabase('2026-03-10T11:00:00');
+  // Parties beyond the two, inside the radius: one every 0.4 m from 71 m on.
+  for (let i = 0; i < (options.farther ?? 0); i++)
+    await t.db.insert(
+      'offline_parties',
+      partyRow(`F${i}`, { shop_name: `Far ${i}`, shop_lat: north(71 + i * 0.4), shop_long: String(HERE.longitude) }) as SqlValues,
+    );
   await t.db.insert(
     'offline_parties',
     partyRow('S1', {
@@ -62,8 +68,15 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
   const location = new FakeLocationPort(t.clock);
   location.position = positionOf(HERE.latitude, HERE.longitude, 5);
   const reads: string[] = [];
-  const inBox = t.helper.getOwnShopsInBox.bind(t.helper);
-  t.helper.getOwnShopsInBox = (userId, box) => (reads.push(userId), inBox(userId, box));
+  const positions = t.helper.getOwnShopPositions.bind(t.helper);
+  t.helper.getOwnShopPositions = (userId, box) => (reads.push(userId), positions(userId, box));
+  const cardReads: number[] = [];
+  const cards = t.helper.getNearbyCards.bind(t.helper);
+  t.helper.getNearbyCards = async (userId, ids) => {
+    cardReads.push(ids.length);
+    if (cardReads.length === 2 && options.holdRest) await options.holdRest;
+    return cards(userId, ids);
+  };
   const pushed: [string, unknown][] = [];
   const c = new NearbyRetailersController({
     settings,
@@ -91,7 +104,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
     for (let i = 0; i < 10; i++) await act(async () => t.clock.advance(100));
   };
   await settle();
-  return { ...t, c, started, view, settle, reads, pushed };
+  return { ...t, c, started, view, settle, reads, cardReads, pushed };
 }
 
 describe('the nearby parties screen', () => {
@@ -125,6 +138,29 @@ describe('the nearby parties screen', () => {
     expect(route).toBe('/create-order');
     // The card holds only what it shows; the order screen is given the party's stored row.
     expect([party['shop_id'], party['owner_email'], Math.round(Number(party['distance']))]).toEqual(['S2', 'hill@example.com', 70]);
+  });
+
+  it('shows the nearest screenful at once and the rest once their cards are read, the count whole throughout', async () => {
+    let release!: () => void;
+    const holdRest = new Promise<void>((resolve) => (release = resolve));
+    const shown = await show({ startRoute: true, farther: FIRST_SCREENFUL + 10, holdRest });
+    const total = FIRST_SCREENFUL + 12;
+    // The screenful's cards are read and shown while the rest's read waits; every party counts.
+    expect(shown.cardReads).toEqual([FIRST_SCREENFUL, total - FIRST_SCREENFUL]);
+    expect([shown.c.isLoading, shown.c.filteredParties.length]).toEqual([false, FIRST_SCREENFUL]);
+    expect(screen.getByTestId('nearby-total').textContent).toContain(`Total Shops: ${total}`);
+    expect(shown.c.filteredParties.map((p) => p.shop_id).slice(0, 3)).toEqual(['S1', 'S2', 'F0']);
+    // A search typed meanwhile covers the whole list once the rest is read.
+    act(() => shown.c.toggleSearch());
+    act(() => shown.c.searchParties(`far ${FIRST_SCREENFUL + 9}`));
+    await act(async () => release());
+    await shown.settle();
+    expect(shown.cardReads).toEqual([FIRST_SCREENFUL, total - FIRST_SCREENFUL]);
+    expect(shown.c.filteredParties.map((p) => p.shop_name)).toEqual([`Far ${FIRST_SCREENFUL + 9}`]);
+    act(() => shown.c.toggleSearch());
+    const distances = shown.c.filteredParties.map((p) => p.distance);
+    expect([distances.length, distances.every((d, i) => i === 0 || d >= distances[i - 1]!)]).toEqual([total, true]);
+    expect(screen.getByTestId('nearby-total').textContent).toContain(`Total Shops: ${total}`);
   });
 
   it('says "Nearby Shop" without a party label', async () => {

@@ -192,7 +192,8 @@ const NearbyTotal = observer(function NearbyTotal({ c }: { c: NearbyRetailersCon
   return (
     <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff', flexShrink: 0 }}>
       <Typography data-testid="nearby-total">
-        <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`Total Shops: ${c.filteredParties.length}`}
+        <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+        {`Total Shops: ${c.filteredParties.length + (query ? 0 : c.restPending)}`}
       </Typography>
       {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
       {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}

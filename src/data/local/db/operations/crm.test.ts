@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
+import { CRM_CONTACT_CARD_COLUMNS } from '../../../model/party';
 
 describe('CRM masters', () => {
   it.each([
@@ -96,7 +97,7 @@ describe('opportunities', () => {
 });
 
 describe('CRM parties, templates and schedulers', () => {
-  it('finds the parties whose id begins with exactly "Crm_", newest first', async () => {
+  it('finds the cards of the parties whose id begins with exactly "Crm_", newest first', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOfflineParty(partyRow('Crm_1', { added_date: '2026-03-01' }));
     await helper.insertOfflineParty(partyRow('Crm_5', { added_date: '2026-03-04' }));
@@ -105,7 +106,10 @@ describe('CRM parties, templates and schedulers', () => {
       await helper.insertOfflineParty(partyRow(id, { added_date: '2026-03-05' }));
     await helper.insertOfflineParty(partyRow('Shop_1'));
     await helper.insertOfflineParty(partyRow('Crm_9', { user_id: 'U2' }));
-    expect((await helper.getCRMOnlyShops('U1')).map((r) => r.shop_id)).toEqual(['Crm_5', 'Crm_1']);
+    const cards = await helper.getCrmContactCards('U1');
+    expect(cards.map((r) => r.shop_id)).toEqual(['Crm_5', 'Crm_1']);
+    // The list reads what its cards show, not the whole row.
+    expect(Object.keys(cards[0]!)).toEqual([...CRM_CONTACT_CARD_COLUMNS]);
   });
 
   it('adds, changes, lists (newest first) and deletes templates; lists schedulers', async () => {

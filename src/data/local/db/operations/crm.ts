@@ -1,5 +1,6 @@
 import { ContactsModel } from '../../../model/ContactsModel';
-import { type Party, partyFromRow } from '../../../model/party';
+import { CRM_CONTACT_CARD_COLUMNS, type CrmContactCard } from '../../../model/party';
+import { recordOf } from '../../../model/tableRecord';
 import type { CrmOpportunity, CrmScheduler, CrmTemplate, LoanDetail } from '../../../model/crmRecords';
 import { crmUploadRows } from './crmUpload';
 import { writeDownloads } from './downloads';
@@ -144,14 +145,18 @@ export const crmOperations = {
     await t.update('crm_opportunities', { is_deleted: 1, synced: 0 }, 'opportunity_id = ?', [opportunityId]);
   },
 
-  /** The user's CRM-only parties (ids beginning with exactly "Crm_"), newest first. */
-  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Party[]> {
+  /**
+   * The cards of the user's CRM-only parties (ids beginning with exactly "Crm_"), newest added
+   * first by the user's added-date index: the columns the contact cards show. A card's action
+   * reads the contact's whole row (`getPartyByShopId`).
+   */
+  async getCrmContactCards(this: OperationsHost, userId: string): Promise<CrmContactCard[]> {
     const t = await tables(this);
-    const rows = await t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
-      userId,
-      'Crm_',
-    ]);
-    return rows.map(partyFromRow);
+    const rows = await t.query(
+      `SELECT ${CRM_CONTACT_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC`,
+      [userId, 'Crm_'],
+    );
+    return rows.map((row) => recordOf<CrmContactCard>(row, 'offline_parties', ['shop_id']));
   },
 
   /** A sent contact accepted by the server; see `crmUploadRows.markContactSent`, the one rule both senders keep. */

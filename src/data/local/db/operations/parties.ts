@@ -48,6 +48,12 @@ export const NEARBY_CARD_COLUMNS = [
 ] as const;
 const NEARBY_CARDS = `SELECT ${NEARBY_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
 
+/** What the nearby selection reads of every party: where it is, and the beat and type filters. */
+export const NEARBY_POSITION_COLUMNS = ['shop_id', 'shop_lat', 'shop_long', 'beat_id', 'type'] as const;
+
+/** Ids a statement binds at most: well under the engine's limit of bound values. */
+const IDS_PER_READ = 500;
+
 /** One party as the party list reads it. */
 export type PartyListRow = Record<(typeof PARTY_LIST_COLUMNS)[number], SqlValue>;
 
@@ -143,6 +149,39 @@ export const partyOperations = {
        ORDER BY last_visit_date DESC`,
       [userId, box.minLat, box.maxLat, box.minLng, box.maxLng],
     );
+  },
+
+  /**
+   * Where each of the user's own parties is (inside the box when one is given), with the beat
+   * and type the selection filters by: the nearby list sorts these by distance and then reads
+   * the cards' columns of the parties it shows (`getNearbyCards`).
+   */
+  async getOwnShopPositions(
+    this: OperationsHost,
+    userId: string,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null,
+  ): Promise<Row[]> {
+    const t = await tables(this);
+    const own = `SELECT ${NEARBY_POSITION_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
+    if (!box) return t.query(own, [userId]);
+    return t.query(`${own} AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?`, [
+      userId,
+      box.minLat,
+      box.maxLat,
+      box.minLng,
+      box.maxLng,
+    ]);
+  },
+
+  /** The nearby cards' columns of the user's parties with these ids, in no set order. */
+  async getNearbyCards(this: OperationsHost, userId: string, shopIds: readonly string[]): Promise<Row[]> {
+    const t = await tables(this);
+    const rows: Row[] = [];
+    for (let i = 0; i < shopIds.length; i += IDS_PER_READ) {
+      const ids = shopIds.slice(i, i + IDS_PER_READ);
+      rows.push(...(await t.query(`${NEARBY_CARDS} AND shop_id IN (${ids.map(() => '?').join(', ')})`, [userId, ...ids])));
+    }
+    return rows;
   },
 
   /** The user's own parties (a NULL flag counts as own), newest visit first, with the nearby card's columns. */

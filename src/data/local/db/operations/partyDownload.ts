@@ -145,13 +145,17 @@ export async function backfillOfflinePartiesFromAddShopVisits(
   nowMs: number,
 ): Promise<number> {
   let added = 0;
+  const missingVisits = `FROM add_shop_visits v
+           WHERE v.user_id = ? AND v.shop_id <> ''
+             AND NOT EXISTS (SELECT 1 FROM ${PARTIES} p WHERE p.user_id = ? AND p.shop_id = v.shop_id)`;
   try {
+    // Most opens of a list find every visited party in place: a read says so without the
+    // write transaction and its commit.
+    if ((await db.rawQuery(`SELECT 1 ${missingVisits} LIMIT 1`, [userId, userId])).length === 0) return 0;
     await db.transaction(async (tx) => {
       try {
         const missing = await tx.rawQuery(
-          `SELECT v.shop_id AS shop_id, v.address AS visit_address FROM add_shop_visits v
-           WHERE v.user_id = ? AND v.shop_id <> ''
-             AND NOT EXISTS (SELECT 1 FROM ${PARTIES} p WHERE p.user_id = ? AND p.shop_id = v.shop_id)
+          `SELECT v.shop_id AS shop_id, v.address AS visit_address ${missingVisits}
            GROUP BY v.shop_id`,
           [userId, userId],
         );

@@ -256,6 +256,19 @@ describe('orders', () => {
         invoice_date: '10 Mar, 2026',
       },
     ]);
+
+    // The lists read the cards' columns only, in the same order; a tapped card reads its whole entry.
+    const all = await helper.getOrderEntryRowsByUserId('U1');
+    const cards = await helper.getOrderCardsByUserId('U1');
+    const cardColumns = ['order_id', 'shop_id', 'user_id', 'order_date', 'synced', 'order_amount', 'total_qty'];
+    expect(cards).toEqual(
+      all.map((e) =>
+        Object.fromEntries([...cardColumns, 'shop_name', 'address', 'invoice_no', 'invoice_date'].map((k) => [k, e[k as keyof typeof e]])),
+      ),
+    );
+    for (const card of cards)
+      expect(await helper.getOrderEntry('U1', card.order_id, card.shop_id)).toEqual(all.find((e) => e.order_id === card.order_id));
+    expect(await helper.getOrderEntry('U2', 'ORD1', 'S1')).toBeNull();
   });
 
   it('gives nothing for an unknown order', async () => {

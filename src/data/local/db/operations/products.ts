@@ -91,6 +91,49 @@ export type OrderEntry = Order &
     readonly invoice_date: string;
   };
 
+/**
+ * What an order list's card shows and the today list sums: the few columns the lists read of
+ * each of the user's orders. A tapped card reads its whole `OrderEntry` (`getOrderEntry`).
+ */
+export type OrderCard = Pick<
+  OrderEntry,
+  | 'order_id'
+  | 'shop_id'
+  | 'user_id'
+  | 'order_date'
+  | 'synced'
+  | 'order_amount'
+  | 'total_qty'
+  | 'shop_name'
+  | 'address'
+  | 'invoice_no'
+  | 'invoice_date'
+>;
+
+/** The order list's read of `orders o`: its party's columns and its newest invoice's, each given a value. */
+function orderEntrySelect(orderColumns: string, partyColumns: readonly [string, string | null][], where: string): string {
+  const party = (column: string, fallback: string | null) => {
+    const value = `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1)`;
+    return `${fallback === null ? value : `COALESCE(${value}, '${fallback}')`} AS ${column}`;
+  };
+  const newest = (column: string) =>
+    `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1)`;
+  const columns = [
+    ...partyColumns.map(([column, fallback]) => party(column, fallback)),
+    `COALESCE(${newest('invoice_no')}, 'N.A') AS invoice_no`,
+    `CASE WHEN ${newest('invoice_no')} IS NULL THEN 'N.A' ELSE COALESCE(${newest('invoice_date')}, '') END AS invoice_date`,
+  ];
+  return `SELECT ${orderColumns}, ${columns.join(', ')} FROM orders o WHERE ${where} ORDER BY o.order_date DESC`;
+}
+
+const ENTRY_PARTY_COLUMNS: readonly [string, string | null][] = [
+  ['shop_name', 'Unknown Shop'],
+  ['address', 'Address not available'],
+  ['shop_lat', null],
+  ['shop_long', null],
+  ...['owner_contact_no', 'pin_code', 'gst_number', 'pan_number'].map((column): [string, string] => [column, '']),
+];
+
 export const productOperations = {
   /** One batch of insert-or-replace of whole `products` rows. */
   async insertProducts(this: OperationsHost, rows: readonly Row[]): Promise<void> {
@@ -233,24 +276,31 @@ export const productOperations = {
    */
   async getOrderEntryRowsByUserId(this: OperationsHost, userId: string): Promise<OrderEntry[]> {
     const t = await tables(this);
-    const party = (column: string, fallback: string | null) => {
-      const value = `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1)`;
-      return `${fallback === null ? value : `COALESCE(${value}, '${fallback}')`} AS ${column}`;
-    };
-    const newest = (column: string) =>
-      `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1)`;
-    const columns = [
-      party('shop_name', 'Unknown Shop'),
-      party('address', 'Address not available'),
-      party('shop_lat', null),
-      party('shop_long', null),
-      ...['owner_contact_no', 'pin_code', 'gst_number', 'pan_number'].map((column) => party(column, '')),
-      `COALESCE(${newest('invoice_no')}, 'N.A') AS invoice_no`,
-      `CASE WHEN ${newest('invoice_no')} IS NULL THEN 'N.A' ELSE COALESCE(${newest('invoice_date')}, '') END AS invoice_date`,
-    ];
-    const rows = await t.query(`SELECT o.*, ${columns.join(', ')} FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`, [userId]);
+    const rows = await t.query(orderEntrySelect('o.*', ENTRY_PARTY_COLUMNS, 'o.user_id = ?'), [userId]);
     // The order's own columns come first and the rest are its party's and invoice's, each given a value.
     return readEach(rows, (row) => orderFromRow(row) as OrderEntry, 'Order list');
+  },
+
+  /** One of the user's orders as `getOrderEntryRowsByUserId` gives it, or null: what a tapped card's action is given. */
+  async getOrderEntry(this: OperationsHost, userId: string, orderId: OrderId, shopId: PartyId): Promise<OrderEntry | null> {
+    const t = await tables(this);
+    const rows = await t.query(orderEntrySelect('o.*', ENTRY_PARTY_COLUMNS, 'o.user_id = ? AND o.order_id = ? AND o.shop_id = ?'), [
+      userId,
+      orderId,
+      shopId,
+    ]);
+    return rows.length ? (orderFromRow(rows[0]!) as OrderEntry) : null;
+  },
+
+  /**
+   * The cards of the user's orders, newest first by the user's order-date index: the columns the
+   * order lists show, with the party's name and address and the newest invoice's number and date.
+   */
+  async getOrderCardsByUserId(this: OperationsHost, userId: string): Promise<OrderCard[]> {
+    const t = await tables(this);
+    const own = ['order_id', 'shop_id', 'user_id', 'order_date', 'synced', 'order_amount', 'total_qty'].map((c) => `o.${c}`).join(', ');
+    const rows = await t.query(orderEntrySelect(own, ENTRY_PARTY_COLUMNS.slice(0, 2), 'o.user_id = ?'), [userId]);
+    return readEach(rows, (row) => orderFromRow(row) as unknown as OrderCard, 'Order list');
   },
 
   /** The user's orders at the party, newest first; another user's at the same party are his. */

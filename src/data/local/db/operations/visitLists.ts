@@ -40,10 +40,25 @@ export const visitListOperations = {
     );
   },
 
-  /** The user's party row, or null. */
-  async getUserParty(this: OperationsHost, shopId: string, userId: string): Promise<Row | null> {
+  /**
+   * What the total visits list reads of the user's listed parties, by id, in one read: the name,
+   * owner, address and numbers a queued visit's card takes, and the type and registration day
+   * its filter and actions read.
+   */
+  async getVisitListParties(this: OperationsHost, shopIds: readonly string[], userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
-    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [shopId, userId]);
+    const found = new Map<string, Row>();
+    for (let i = 0; i < shopIds.length; i += 500) {
+      const ids = shopIds.slice(i, i + 500);
+      const rows = await t.query(
+        `SELECT shop_id, shop_name, owner_name, address, owner_contact_no, alternate_no, phone_no, type, added_date
+         FROM offline_parties WHERE user_id = ? AND shop_id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
+        [userId, ...ids],
+      );
+      // The first stored row of a party, as a lookup of that party alone finds it.
+      for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);
+    }
+    return found;
   },
 
   /** The owner's number of the first party row with this id (any user); "N/A" when there is none. */

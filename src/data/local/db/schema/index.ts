@@ -51,6 +51,13 @@ export const collectionsShopIndex: IndexDef = {
   columns: ['user_id', 'shop_id', 'collection_amount'],
 };
 
+/** The order lists read a user's orders newest first. */
+export const ordersUserDateIndex: IndexDef = {
+  name: 'idx_orders_user_date',
+  table: 'orders',
+  columns: ['user_id', 'order_date'],
+};
+
 /** The insights read each party's newest order and collection, and its orders inside a window. */
 export const ordersUserShopDateIndex: IndexDef = {
   name: 'idx_orders_user_shop_date',
@@ -104,14 +111,23 @@ export const offlinePartiesBeatIndex: IndexDef = {
   columns: ['user_id', 'beat_id', 'shop_name'],
 };
 
+/** The CRM contact list reads a user's contacts newest added first. */
+export const offlinePartiesUserAddedIndex: IndexDef = {
+  name: 'idx_offline_parties_user_added',
+  table: 'offline_parties',
+  columns: ['user_id', 'added_date'],
+};
+
 /** List indexes a later one replaced: a file that has one loses it when it takes its replacement. */
 export const RETIRED_LIST_INDEXES: readonly string[] = ['idx_collections_shop'];
 
 export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserVisitIndex,
   offlinePartiesBeatIndex,
+  offlinePartiesUserAddedIndex,
   collectionsShopIndex,
   ordersUserShopDateIndex,
+  ordersUserDateIndex,
   collectionsUserShopDateIndex,
   ...WAITING_INDEXES,
   ...PARTY_LINK_INDEXES,
