@@ -10,6 +10,21 @@ export const visitListOperations = {
     return t.query('SELECT * FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC', [userId]);
   },
 
+  /**
+   * The user's visit log as the total visits list takes it, in the same order: only the columns
+   * its rows are made of (and the row id a found contact number is kept under).
+   */
+  async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    if (!(await t.tableExists('visit_durations'))) return [];
+    return t.query(
+      `SELECT id, shop_id, shop_name, address, contact_number, visit_date, entry_time, exit_time, duration_minutes,
+         duration_spent, device_model, android_version, battery_percentage, network_status, network_type
+       FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC`,
+      [userId],
+    );
+  },
+
   /** The user's closed visits still waiting in the upload queue, newest first. */
   async getUnsyncedCompletedAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
