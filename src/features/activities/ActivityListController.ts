@@ -151,26 +151,22 @@ export class ActivityListController {
     };
     const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table']) => (id: string) =>
       this.s.database.getActivityMasterName(table, id);
-    // Every distinct name is asked for at once, so the reads follow one another in the database
-    // without a round trip between them; the cache still asks each id once.
-    const partyName = async (id: string) => {
-      const party = await this.s.database.getPartyByShopId(id);
-      const name = party?.shop_name;
-      return name === undefined || name === null ? null : memberText(name);
-    };
-    const named = await Promise.all(
-      rows.map(async (row): Promise<[string, ActivityNames]> => {
-        const [shopName, activityName, typeName, productName, priorityName] = await Promise.all([
-          nameOf(row.party_id, 'party', partyName),
-          nameOf(row.activity_dropdown_id, 'activity', master('activity_dropdown')),
-          nameOf(row.type_id, 'type', master('type')),
-          nameOf(row.product_id, 'product', master('product_list')),
-          nameOf(row.priority_id, 'priority', master('priority')),
-        ]);
-        return [row.activity_id, { shopName, activityName, typeName, productName, priorityName }];
-      }),
-    );
-    return new Map(named);
+    const result = new Map<string, ActivityNames>();
+    for (const row of rows) {
+      const names: ActivityNames = {
+        shopName: await nameOf(row.party_id, 'party', async (id) => {
+          const party = await this.s.database.getPartyByShopId(id);
+          const name = party?.shop_name;
+          return name === undefined || name === null ? null : memberText(name);
+        }),
+        activityName: await nameOf(row.activity_dropdown_id, 'activity', master('activity_dropdown')),
+        typeName: await nameOf(row.type_id, 'type', master('type')),
+        productName: await nameOf(row.product_id, 'product', master('product_list')),
+        priorityName: await nameOf(row.priority_id, 'priority', master('priority')),
+      };
+      result.set(row.activity_id, names);
+    }
+    return result;
   }
 
   namesOf(row: Pick<Activity, 'activity_id'>): ActivityNames {
