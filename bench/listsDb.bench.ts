@@ -15,6 +15,7 @@ const SCREENS: [string, string][] = [
   ['crmList', 'CRM contact list'],
   ['orderList', 'order list'],
   ['totalVisits', 'total visits list'],
+  ['activityList', 'date-wise activity list'],
 ];
 const only = process.env['LIST_SCREENS']?.split(',');
 

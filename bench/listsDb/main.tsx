@@ -11,6 +11,7 @@ import { webDatabaseOpener } from '../../src/platform/sql/web';
 import { appTheme } from '../../src/ui/theme';
 import { BareList } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
+import { activityList } from './activityList';
 import { crmList } from './crmList';
 import { orderList } from './orderList';
 import { partyList } from './partyList';
@@ -31,7 +32,7 @@ const clock = new SystemClock();
 DatabaseHelper.useOpener(webDatabaseOpener);
 const helper = Object.assign(DatabaseHelper.instance, { clock });
 
-const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList, totalVisits };
+const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList, totalVisits, activityList };
 
 let root: Root | undefined;
 let close: (() => void) | undefined;

@@ -54,6 +54,42 @@ describe('the activity lists', () => {
     expect([none.activityList.length, none.isEmpty]).toEqual([0, false]);
   });
 
+  it('the date-wise list names every card, asking for each party and master entry once per load', async () => {
+    const kit = await activityKit();
+    await kit.addParty('S1', { shop_name: 'Fresh Mart' });
+    await kit.addParty('S2', { shop_name: 'Corner Store' });
+    await kit.helper.storeActivityMasterRows('activity_dropdown', [
+      { activity_id: '1', activity_name: 'Meeting' },
+      { activity_id: '2', activity_name: 'Demo' },
+    ]);
+    const due = { due_date: '2026-12-27' };
+    const rows: [string, Record<string, unknown>, Partial<Record<string, string>>][] = [
+      ['A1', {}, { shopName: 'Fresh Mart', activityName: 'Meeting' }],
+      ['A2', { party_id: 'S2', activity_dropdown_id: '2' }, { shopName: 'Corner Store', activityName: 'Demo' }],
+      ['A3', { activity_dropdown_id: '2' }, { shopName: 'Fresh Mart', activityName: 'Demo' }],
+      ['A4', { party_id: 'S9', activity_dropdown_id: '7' }, { shopName: 'N.A.', activityName: 'N.A.' }],
+      ['A5', { party_id: 'S2', activity_dropdown_id: '' }, { shopName: 'Corner Store', activityName: 'N.A.' }],
+    ];
+    for (const [id, overrides] of rows) await kit.helper.insertActivity(activity(id, { ...due, ...overrides }));
+    const asked: string[] = [];
+    const database = new Proxy(kit.helper, {
+      get: (target, key: string) => {
+        const value = (target as unknown as Record<string, unknown>)[key];
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          if (key === 'getPartyByShopId' || key === 'getActivityMasterName') asked.push(args.join(':'));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const c = new ActivityListController({ ...kit.services, database }, 'dateWise', undefined);
+    await c.ready;
+    expect(c.activityList.map((r) => r['activity_id']).sort()).toEqual(rows.map(([id]) => id));
+    for (const [id, , names] of rows) expect(c.namesOf({ activity_id: id })).toMatchObject({ typeName: 'N.A.', ...names });
+    expect(asked.length).toBe(new Set(asked).size);
+    expect(asked.filter((a) => !a.includes(':')).sort()).toEqual(['S1', 'S2', 'S9']);
+  });
+
   it.each([
     [120, true],
     [121, false],

@@ -39,7 +39,8 @@ export interface TotalVisitsDeps {
   database: StoredPartyUploadDeps['database'] & {
     backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
-    getVisitDurationsOfUser(userId: string): Promise<Row[]>;
+    /** The user's visit log, only the columns the list's rows take. */
+    getTotalVisitsOfUser(userId: string): Promise<Row[]>;
     enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
@@ -183,7 +184,7 @@ export class TotalVisitsController {
     const db = this.deps.database;
     await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    const visits: VisitMap[] = (await db.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));
+    const visits: VisitMap[] = (await db.getTotalVisitsOfUser(userId)).map((row) => ({ ...row }));
     const seen = new Set(visits.map(keyFor));
     const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
     const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);

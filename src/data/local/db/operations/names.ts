@@ -317,6 +317,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'backfillVisitDurationsFromPendingRevisits',
   'insertDayWiseVisits',
   'getVisitDurationsOfUser',
+  'getTotalVisitsOfUser',
   'getUnsyncedCompletedAddShopVisitsForDisplay',
   'getInProgressAddShopVisitsForDisplay',
   'getVisitListParties',

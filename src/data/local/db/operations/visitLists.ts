@@ -10,6 +10,21 @@ export const visitListOperations = {
     return t.query('SELECT * FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC', [userId]);
   },
 
+  /**
+   * The user's visit log as the total visits list takes it, in the same order: only the columns
+   * its rows are made of (and the row id a found contact number is kept under).
+   */
+  async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    if (!(await t.tableExists('visit_durations'))) return [];
+    return t.query(
+      `SELECT id, shop_id, shop_name, address, contact_number, visit_date, entry_time, exit_time, duration_minutes,
+         duration_spent, device_model, android_version, battery_percentage, network_status, network_type
+       FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC`,
+      [userId],
+    );
+  },
+
   /** The user's closed visits still waiting in the upload queue, newest first. */
   async getUnsyncedCompletedAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
@@ -48,16 +63,15 @@ export const visitListOperations = {
   async getVisitListParties(this: OperationsHost, shopIds: readonly string[], userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
-    for (let i = 0; i < shopIds.length; i += 500) {
-      const ids = shopIds.slice(i, i + 500);
-      const rows = await t.query(
-        `SELECT shop_id, shop_name, owner_name, address, owner_contact_no, alternate_no, phone_no, type, added_date
-         FROM offline_parties WHERE user_id = ? AND shop_id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
-        [userId, ...ids],
-      );
-      // The first stored row of a party, as a lookup of that party alone finds it.
-      for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);
-    }
+    if (shopIds.length === 0) return found;
+    // The ids go in as one bound list, so a list of any length is one statement over the id index.
+    const rows = await t.query(
+      `SELECT shop_id, shop_name, owner_name, address, owner_contact_no, alternate_no, phone_no, type, added_date
+       FROM offline_parties WHERE user_id = ? AND shop_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      [userId, JSON.stringify(shopIds)],
+    );
+    // The first stored row of a party, as a lookup of that party alone finds it.
+    for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);
     return found;
   },
 
