@@ -68,13 +68,27 @@ const DASHBOARD_PROBE = `window.__dashboardReady = new Promise((resolve) => {
   requestAnimationFrame(look);
 });`;
 
+/** What a timed start waits for: a script run before the page's own, and the promise it leaves on \`window\`. */
+export interface StartProbe {
+  script: string;
+  key: string;
+}
+
+const DASHBOARD_READY: StartProbe = { script: DASHBOARD_PROBE, key: '__dashboardReady' };
+
 /**
  * A returning start: in one browser profile a first visit does what \`visitOnce\` does (the app:
  * choose the company and log in, so the session is stored and the offline shell installed), its
  * tab is closed, and the page is opened again; timed to a tappable dashboard. A new browser for
  * each pair, so neither side finds the other's compiled code.
  */
-async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>, cpu?: number, earlierReturns = 0): Promise<number> {
+export async function returningStart(
+  url: string,
+  visitOnce: (page: Page) => Promise<void>,
+  cpu?: number,
+  earlierReturns = 0,
+  probe: StartProbe = DASHBOARD_READY,
+): Promise<number> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
@@ -95,11 +109,11 @@ async function returningStart(url: string, visitOnce: (page: Page) => Promise<vo
       await earlier.close();
     }
     const page = await context.newPage();
-    await page.addInitScript(DASHBOARD_PROBE);
+    await page.addInitScript(probe.script);
     // Only the timed start is slowed, from its first byte: the first visit is its set-up.
     if (cpu) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
+    return await page.evaluate((key) => (window as unknown as Record<string, Promise<number>>)[key]!, probe.key);
   } finally {
     await context.close();
     await browser.close();
@@ -107,7 +121,7 @@ async function returningStart(url: string, visitOnce: (page: Page) => Promise<vo
 }
 
 /** The demo user's first visit: the company chosen, the login, the dashboard, and the offline shell installed. */
-async function logInOnce(page: Page, url: string): Promise<void> {
+export async function logInOnce(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await chooseCompany(page, 'DEMO01');
   const login = route(page, '/login');

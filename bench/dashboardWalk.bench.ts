@@ -166,7 +166,7 @@ interface ReturnFigures {
   ownWrites: number;
   nodesBefore: number;
   nodesAfter: number;
-  /** The page's JavaScript heap in use after a full collection, on the home screen after the first return and after the tenth. */
+  /** The page's JavaScript heap in use after a full collection, on the home screen after the first round of returns and after the second. */
   heapBefore: number;
   heapAfter: number;
   /** The bytes of the page's own JavaScript objects in a heap snapshot, after the first round of returns and after the second. */
@@ -176,6 +176,14 @@ interface ReturnFigures {
   objectsThird: number;
   endpoints: string[];
   tables: string[];
+}
+
+/** Opens the side menu and taps its entry of that title. */
+function fromMenu(title: string) {
+  return async (page: import('playwright-core').Page) => {
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('custom-drawer').getByText(title, { exact: true }).click();
+  };
 }
 
 /** The screens a salesman opens from the home screen and comes back from, in turn. */
@@ -191,6 +199,11 @@ const SCREENS: { open: (page: import('playwright-core').Page) => Promise<void>; 
     route: '/activity-shop-list',
   },
   { open: (page) => route(page, '/dashboard').getByText('Due Activity', { exact: true }).click(), route: '/datewise-activity-list' },
+  { open: (page) => route(page, '/dashboard').getByRole('button', { name: 'Notifications' }).click(), route: '/general-collection' },
+  { open: fromMenu('Orders'), route: '/orders' },
+  { open: fromMenu('Update Your Work Type'), route: '/update-work-type' },
+  { open: fromMenu('Reimbursement'), route: '/reimbursement' },
+  { open: fromMenu('Target Vs Achievement'), route: '/target-vs-achievement' },
 ];
 
 /** The nodes the page draws (the style sheets the UI library adds to the head as screens first use a style are not counted). */
@@ -207,7 +220,7 @@ async function quiet(activity: () => Promise<number>, quietMs = 2000, timeoutMs 
   }
 }
 
-async function tenReturns(browser: Browser, server: StandInProcess): Promise<ReturnFigures> {
+async function twentyReturns(browser: Browser, server: StandInProcess): Promise<ReturnFigures> {
   const context = await phone(browser);
   try {
     const page = await context.newPage();
@@ -239,6 +252,7 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       if (process.env['BENCH_DETAIL']) {
         const byName = objectBytesByName(snapshot);
         if (lastByName) console.log(`returns: objects grown since the last snapshot\n  ${grownMost(lastByName, byName)}`);
+        console.log(`returns: bytes by kind ${[...bytesByType(snapshot)].map(([t, b]) => `${t} ${b}`).join(', ')}`);
         lastByName = byName;
       }
       return appObjectBytes(snapshot);
@@ -277,14 +291,14 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       await quiet(activity, 1500);
       return { callsFrom, writesFrom };
     };
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 2 * SCREENS.length; i++) {
       const { callsFrom, writesFrom } = await returnFrom(SCREENS[i % SCREENS.length]!);
       // The first return brings what any screen's first closing brings (the dialogs' layer).
-      // Every screen has been opened once after the fifth return: what the second round keeps is kept for good.
-      if (i === SCREENS.length - 1) figures.objectsBefore = await objects();
-      if (i === 0) {
+      // Every screen has been opened once after the first round: what the second round keeps is kept for good.
+      if (i === SCREENS.length - 1) {
         figures.nodesBefore = await nodes(page);
         figures.heapBefore = await heap();
+        figures.objectsBefore = await objects();
       }
       const returned = calls.slice(callsFrom);
       const written = tablesWritten(writesFrom, await writesByTable());
@@ -329,6 +343,19 @@ function objectBytesByName(snapshot: HeapSnapshot): Map<string, number> {
   return byName;
 }
 
+/** The self sizes of a snapshot's nodes by kind (compiled code, object shapes and the like included). */
+function bytesByType(snapshot: HeapSnapshot): Map<string, number> {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const byType = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]!]!;
+    byType.set(type, (byType.get(type) ?? 0) + snapshot.nodes[i + sizeAt]!);
+  }
+  return byType;
+}
+
 /** The names whose bytes grew most from one snapshot to the next, and those that fell most. */
 function grownMost(from: Map<string, number>, to: Map<string, number>, count = 10): string {
   const names = new Set([...from.keys(), ...to.keys()]);
@@ -358,7 +385,7 @@ const tally = (items: string[]) =>
     .join(', ');
 
 /**
- * Ten returns to the home screen from the screens a salesman opens from it: the requests sent
+ * Twenty returns to the home screen, two rounds of the ten screens a salesman opens from it: the requests sent
  * and the rows written on the returns beside those of the home screen's own refresh when it
  * shows again, and the page's nodes on the home screen before and after.
  */
@@ -367,7 +394,7 @@ export async function dashboardReturnBenches(): Promise<void> {
   const browser = await launchBrowser();
   const server = await startStandInProcess(DIST, { attendanceMarked: true });
   try {
-    const f = await tenReturns(browser, server);
+    const f = await twentyReturns(browser, server);
     if (process.env['BENCH_DETAIL']) console.log(`returns: calls ${tally(f.endpoints)}\nreturns: writes ${tally(f.tables)}`);
     const row = (what: string, anchorName: string, anchor: number, project: number) =>
       report({
@@ -377,26 +404,27 @@ export async function dashboardReturnBenches(): Promise<void> {
         ratio: anchor === 0 ? (project === 0 ? '1.00x' : '∞') : `${(project / anchor).toFixed(2)}x`,
         pass: project <= anchor,
       });
-    row('ten dashboard returns: requests', "the home screen's own refresh", f.ownRequests, f.requests);
-    row('ten dashboard returns: rows written', "the home screen's own refresh", f.ownWrites, f.writes);
-    row('ten dashboard returns: page nodes on the home screen', 'after the first return', f.nodesBefore, f.nodesAfter);
+    row('twenty dashboard returns from ten screens: requests', "the home screen's own refresh", f.ownRequests, f.requests);
+    row('twenty dashboard returns from ten screens: rows written', "the home screen's own refresh", f.ownWrites, f.writes);
+    row('twenty dashboard returns from ten screens: page nodes on the home screen', 'after the first round', f.nodesBefore, f.nodesAfter);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    // The goal leaves 0.2 % for the spread of the reading itself.
     report({
-      goal: 'ten dashboard returns: JavaScript heap in use on the home screen after a full collection (reference)',
-      anchor: `after the first return: ${kb(f.heapBefore)}`,
+      goal: 'twenty dashboard returns from ten screens: JavaScript heap in use on the home screen after a full collection, after the second round ≤ 1.002x',
+      anchor: `after the first round (each screen once): ${kb(f.heapBefore)}`,
       project: kb(f.heapAfter),
       ratio: `${(f.heapAfter / f.heapBefore).toFixed(3)}x`,
-      pass: null,
+      pass: f.heapAfter / f.heapBefore <= 1.002,
     });
     report({
-      goal: "ten dashboard returns: the page's JavaScript objects (the heap less compiled code, object shapes and native caches) after the second round of returns ≤ 1x",
+      goal: "twenty dashboard returns from ten screens: the page's JavaScript objects (the heap less compiled code, object shapes and native caches) after the second round of returns ≤ 1x",
       anchor: `after the first round (each screen once): ${kb(f.objectsBefore)}`,
       project: kb(f.objectsAfter),
       ratio: `${(f.objectsAfter / f.objectsBefore).toFixed(3)}x`,
       pass: f.objectsAfter <= f.objectsBefore,
     });
     report({
-      goal: "ten dashboard returns: the page's JavaScript objects after a third round of returns (reference)",
+      goal: "twenty dashboard returns from ten screens: the page's JavaScript objects after a third round of returns (reference)",
       anchor: `after the second round: ${kb(f.objectsAfter)}`,
       project: kb(f.objectsThird),
       ratio: `${(f.objectsThird / f.objectsAfter).toFixed(3)}x`,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as tf from '@tensorflow/tfjs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { DIST, launchBrowser } from '../e2e/support/browser';
 import { buildTestPage, openReady } from '../e2e/support/testPage';
 import { type StandIn, startStandIn } from '../stand-in/server';
 import { captureFace } from '../src/features/attendance/face/faceCapture';
@@ -18,7 +18,9 @@ import {
   readModelFile,
   samplePhoto,
 } from '../src/features/attendance/face/testKit/nodeFaceKit';
-import { type Comparison, formatFigure, report } from './harness';
+import { logInOnce, returningStart, type StartProbe } from './coldStart.bench';
+import { type Comparison, compare, formatFigure, report } from './harness';
+import { startStandInProcess } from './standInProcess';
 
 /** A 640 x 480 camera frame around the first face of a sample group photo. */
 function frame(photo: RgbImage, cx: number, cy: number): RgbImage {
@@ -219,6 +221,97 @@ export async function faceFirstCheckBenches(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Set before a page's own script: \`window.__faceEngineReady(ms)\` resolves \`__faceEngine\`. The
+ * app's debug log goes to the console, so its lines are watched there: the engine's ready line
+ * resolves it (with the backend the engine started on, from the line before), a line saying the
+ * engine did not load fails the run.
+ */
+const FACE_ENGINE_PROBE: StartProbe = {
+  key: '__faceEngine',
+  script: `window.__faceEngine = new Promise((resolve, reject) => {
+  window.__faceEngineReady = resolve;
+  window.__faceEngineFailed = (why) => reject(new Error(why));
+  const log = console.log;
+  console.log = function (...args) {
+    const line = String(args[0]);
+    if (line.startsWith('Face engine on ')) window.__faceBackend = line.slice('Face engine on '.length).split(/[ ,]/)[0];
+    if (line.startsWith('✅ Face model initialized')) resolve(performance.now());
+    if (/Face model (not loaded|initialization error|preload failed)/.test(line)) reject(new Error(line));
+    return log.apply(this, args);
+  };
+});`,
+};
+
+/**
+ * The face engine ready after a start of the built app, as a user meets it: a signed-in returning
+ * start of a company with the face check on, from the navigation's start to the engine's ready
+ * line, at full speed and with the CPU slowed four times. The anchor is a bare page that loads
+ * the same library, backend and models at its start (bench/faceBrowser/bareLoad.ts). Each start
+ * is a new browser whose profile was opened once before, the bare page's likewise.
+ */
+export async function faceEngineReadyBenches(): Promise<void> {
+  if (!faceModelsPresent()) {
+    console.log('face engine ready benches skipped: run `npm run setup:models`');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'face-ready-'));
+  await buildTestPage('bench/faceBrowser/bareLoad.ts', dir);
+  cpSync(modelDir, join(dir, 'assets', 'models'), { recursive: true });
+  const [app, bare] = await Promise.all([
+    startStandInProcess(DIST, { attendanceMarked: true, noParties: true, faceCheck: true }),
+    startStandIn({ staticDir: dir }),
+  ]);
+  try {
+    const engineReady = (page: Page) => page.evaluate(() => (window as unknown as { __faceEngine: Promise<number> }).__faceEngine);
+    // The first visit signs in, which stores the company's face setting; the engine loads at the
+    // start after it, which this visit also makes, so both sides are opened twice before.
+    const appOnce = async (page: Page) => {
+      await page.addInitScript(FACE_ENGINE_PROBE.script);
+      await logInOnce(page, app.url);
+      await page.reload();
+      await engineReady(page);
+    };
+    // The bare page takes the backend the app's engine starts on in this browser.
+    const browser = await launchBrowser();
+    let backend: string;
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 430, height: 932 },
+        permissions: ['notifications', 'geolocation'],
+        geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      });
+      const page = await context.newPage();
+      await appOnce(page);
+      backend = await page.evaluate(() => (window as unknown as { __faceBackend?: string }).__faceBackend ?? 'unknown');
+    } finally {
+      await browser.close();
+    }
+    console.log(`face engine ready: the app's engine starts on ${backend}`);
+    const bareUrl = `${bare.url}index.html?backend=${backend}`;
+    const bareOnce = async (page: Page) => {
+      await page.addInitScript(FACE_ENGINE_PROBE.script);
+      await page.goto(bareUrl);
+      await engineReady(page);
+      await page.reload();
+      await engineReady(page);
+    };
+    for (const cpu of [undefined, 4]) {
+      await compare({
+        what: `face engine ready after a signed-in start${cpu ? ` at cpu${cpu}` : ''}`,
+        goal: 1.5,
+        anchorName: `a bare page loading the same library, backend (${backend}) and models`,
+        pairs: 5,
+        anchor: () => returningStart(bareUrl, bareOnce, cpu, 0, FACE_ENGINE_PROBE),
+        project: () => returningStart(app.url, appOnce, cpu, 0, FACE_ENGINE_PROBE),
+      });
+    }
+  } finally {
+    await Promise.all([app.close(), bare.close()]);
     rmSync(dir, { recursive: true, force: true });
   }
 }

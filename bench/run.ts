@@ -15,7 +15,7 @@ import { documentBenches } from './documents.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
-import { faceBenches, faceFirstCheckBenches } from './face.bench';
+import { faceBenches, faceEngineReadyBenches, faceFirstCheckBenches } from './face.bench';
 import { insightsBenches } from './insights.bench';
 import { insightsTeamBenches } from './insightsTeam.bench';
 import { captureDebugLog } from '../src/core/debugLog';
@@ -104,6 +104,7 @@ const groups: Group[] = [
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
   { name: 'face first check', run: faceFirstCheckBenches },
+  { name: 'face engine ready', run: faceEngineReadyBenches },
   { name: 'nearby', run: nearbyBenches },
   { name: 'nearby-list', run: nearbyListBenches },
   { name: 'nearby-screen', run: nearbyScreenBenches },

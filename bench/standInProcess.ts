@@ -24,6 +24,8 @@ export interface WalkOptions {
   noParties?: boolean;
   /** The demo user's attendance of today is known to the server, so a login goes to the dashboard. */
   attendanceMarked?: boolean;
+  /** The demo company has the face check on, so a signed-in start loads the face engine. */
+  faceCheck?: boolean;
 }
 
 export async function startStandInProcess(staticDir?: string, walk?: WalkOptions): Promise<StandInProcess> {
@@ -54,7 +56,12 @@ if (process.argv[2] === '--serve') {
   const walk = process.argv[4] ? (JSON.parse(process.argv[4]) as WalkOptions) : undefined;
   const standIn = await startStandIn({ ...(walk ? {} : { modules: [masterEndpoints] }), ...(staticDir ? { staticDir } : {}) });
   // The walk runs at any hour; the day-end logout prompt would stop it in the evening.
-  if (walk) standIn.seed.lists['companySettings'] = { Show_App_Logout_Notification: false };
+  if (walk) {
+    standIn.seed.lists['companySettings'] = {
+      Show_App_Logout_Notification: false,
+      ...(walk.faceCheck ? { IsFaceRegistrationFeatureON: true } : {}),
+    };
+  }
   if (walk?.noParties) standIn.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: [] } }) }));
   if (walk?.attendanceMarked) {
     const today = localDate(new Date());

@@ -67,7 +67,7 @@ const facePage = {
     }),
   /**
    * The first check of a fresh page: "app" loads the engine as the app does in the background
-   * (its backend choice and warm-up), "wasm" loads the networks on WebAssembly with no warm-up.
+   * (its backend choice, and the warm-up that follows), "wasm" loads the networks on WebAssembly with no warm-up.
    * Only the check itself is timed, as the user waits for it after the tap.
    */
   async firstCheck(kind: 'app' | 'wasm', width: number, height: number, pixels: string) {
@@ -75,6 +75,8 @@ const facePage = {
     let backend = 'wasm';
     if (kind === 'app') {
       engine = await loadWebFaceEngine();
+      // The app warms the engine up in the background once it is ready, before a user's tap.
+      await engine.warmUp?.();
       backend = tf.getBackend();
     } else {
       await startWebFaceBackend(false);

@@ -143,19 +143,17 @@ describe('start-up sequence', () => {
     expect(log.lines.at(-1)).toBe('✅ All services initialized');
   });
 
-  it('warms the face model up only once the first screen is drawn and the page is idle', async () => {
+  it('loads the face model once the first frame is drawn, not waiting for the first screen to settle', async () => {
     const steps: string[] = [];
-    const { deps, drawFirstFrame, settleFirstScreen } = fakeDeps(steps);
+    const { deps, drawFirstFrame } = fakeDeps(steps);
     await main(deps);
     await flushMicrotasks();
-    expect(steps).not.toContain('waits for the first screen');
+    expect(steps).not.toContain('face model');
     drawFirstFrame();
     await flushMicrotasks();
+    // The first screen never settles here: the load does not wait for it.
     expect(steps).toContain('waits for the first screen');
-    expect(steps).not.toContain('face model');
-    settleFirstScreen();
-    await flushMicrotasks();
-    expect(steps.at(-1)).toBe('face model');
+    expect(steps).toContain('face model');
   });
 
   it('a failing face-model warm-up is logged and leaves the app running', async () => {

@@ -81,6 +81,11 @@ export async function main(deps: StartupDeps): Promise<void> {
   void ServiceInitializer.initializeServices({ ...deps, notificationService });
   firstFrame
     .then(() => deps.afterFirstScreen())
+    .catch((error: unknown) => debugLog(`⚠️ Work after the first screen failed: ${errorText(error)}`));
+  // The face engine loads from the first frame on, beside the splash's welcome: a signed-in start
+  // is served from the offline copy, so it takes no bandwidth from the first screen, and the
+  // first check does not wait for the start's downloads to settle.
+  firstFrame
     .then(() => deps.initializeFaceModel())
     .catch((error: unknown) => {
       debugLog(`⚠️ Face model initialization failed (will retry on first use): ${errorText(error)}`);

@@ -4,6 +4,16 @@ import { FaceModelManager } from './face/faceModelManager';
 import { BackgroundShopMonitorService } from '../tracking/BackgroundShopMonitorService';
 import { faceCheckInUse, initializeFaceModel } from './faceModel';
 
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 describe('start-up warm-ups log the truth', () => {
   let log: ReturnType<typeof captureDebugLog>;
   beforeEach(() => (log = captureDebugLog()));
@@ -13,6 +23,26 @@ describe('start-up warm-ups log the truth', () => {
     const manager = new FaceModelManager(async () => ({ embeddingLength: 192, detect: async () => [], embed: () => [] }));
     await initializeFaceModel(manager);
     expect(log.lines).toEqual(['🔄 Initializing face model...', '✅ Face model initialized (192 numbers per face)']);
+  });
+
+  it('the face model reports ready once loaded, and warms the engine up after that, once', async () => {
+    const warmUp = deferred();
+    let warmUps = 0;
+    const manager = new FaceModelManager(async () => ({
+      embeddingLength: 256,
+      detect: async () => [],
+      embed: () => [],
+      warmUp: () => (warmUps++, warmUp.promise),
+    }));
+    await initializeFaceModel(manager);
+    expect(log.lines.at(-1)).toBe('✅ Face model initialized (256 numbers per face)');
+    expect(warmUps).toBe(1);
+    // A preload during the warm-up shares it; a failed warm-up is only logged.
+    const preloaded = manager.preload();
+    warmUp.reject(new Error('out of memory'));
+    await preloaded;
+    expect(warmUps).toBe(1);
+    expect(log.lines.at(-1)).toBe('⚠️ Face engine warm-up failed: out of memory');
   });
 
   it.each([

@@ -16,7 +16,7 @@ export function faceCheckInUse(
 
 /**
  * Loads the face networks in the background at start-up, when the face check is in use, so the
- * first check does not wait; otherwise nothing is fetched (the attendance form asks again once
+ * first check does not wait, and warms it up once it is ready; otherwise nothing is fetched (the attendance form asks again once
  * the company's setting turns the check on). A failure is logged and passed on; the first real
  * use loads again.
  */
@@ -29,6 +29,7 @@ export async function initializeFaceModel(manager: FaceModelManager = faceModelM
     debugLog('🔄 Initializing face model...');
     const engine = await manager.getEngine();
     debugLog(`✅ Face model initialized (${engine.embeddingLength} numbers per face)`);
+    void manager.warmUp();
   } catch (error) {
     debugLog(`⚠️ Face model initialization error: ${errorText(error)}`);
     throw error;

@@ -120,9 +120,12 @@ export type FaceApi = typeof import('@vladmandic/face-api');
 /** Loads the detector, landmark and embedding networks on the current TensorFlow.js backend. */
 export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, network: EmbeddingNetwork = MOBILEFACE): Promise<FaceEngine> {
   await tf.ready();
-  const { model, outputShape } = await loadEmbeddingModel(read, network);
-  await loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL);
-  await loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL);
+  // The three networks' files are read side by side: each waits only for its own.
+  const [{ model, outputShape }] = await Promise.all([
+    loadEmbeddingModel(read, network),
+    loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL),
+    loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL),
+  ]);
   const length = embeddingLength(outputShape);
   const options = new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS);
 

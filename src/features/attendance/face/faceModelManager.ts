@@ -9,6 +9,7 @@ import type { FaceEngine } from './faceEngine';
 export class FaceModelManager {
   private engine: FaceEngine | undefined;
   private loading: Promise<FaceEngine> | undefined;
+  private warming: Promise<void> | undefined;
 
   constructor(private readonly load: () => Promise<FaceEngine>) {}
 
@@ -28,13 +29,38 @@ export class FaceModelManager {
     return this.loading;
   }
 
-  /** Loads ahead of the first use; a failure is logged and the first use tries again. */
+  /**
+   * Loads ahead of the first use and warms the engine up; a failed load is logged and the first
+   * use tries again.
+   */
   async preload(): Promise<void> {
     try {
       await this.getEngine();
     } catch (error) {
       debugLog(`⚠️ Face model preload failed: ${errorText(error)}`);
+      return;
     }
+    await this.warmUp();
+  }
+
+  /**
+   * Runs the loaded engine once on blank pictures, once for the run, so a first check does not
+   * pay for the backend's first-run work. It comes after the engine is ready: a check that comes
+   * first only waits its turn. A failure is logged; the first check then pays for that work.
+   */
+  warmUp(): Promise<void> {
+    const engine = this.engine;
+    if (!engine?.warmUp) return Promise.resolve();
+    this.warming ??= (async () => {
+      const started = performance.now();
+      try {
+        await engine.warmUp?.();
+        debugLog(`Face engine warmed up in ${Math.round(performance.now() - started)} ms`);
+      } catch (error) {
+        debugLog(`⚠️ Face engine warm-up failed: ${errorText(error)}`);
+      }
+    })();
+    return this.warming;
   }
 }
 

@@ -62,12 +62,13 @@ export async function webFaceApi(): Promise<FaceApi> {
   return (await import('@vladmandic/face-api/dist/face-api.esm-nobundle.js')) as unknown as FaceApi;
 }
 
-/** The face engine in the browser on the backend above, run once so the first check is quick. */
+/**
+ * The face engine in the browser on the backend above. The backend, the face-api code and the
+ * networks come at once; the warm-up is the caller's, after the engine is ready.
+ */
 export async function loadWebFaceEngine(): Promise<FaceEngine> {
-  const backend = await startWebFaceBackend();
-  const engine = await loadFaceEngine(readModelFile, await webFaceApi());
-  const started = performance.now();
-  await engine.warmUp?.();
-  debugLog(`Face engine on ${backend}, warmed up in ${Math.round(performance.now() - started)} ms`);
+  const [backend, faceApi] = await Promise.all([startWebFaceBackend(), webFaceApi()]);
+  const engine = await loadFaceEngine(readModelFile, faceApi);
+  debugLog(`Face engine on ${backend}`);
   return engine;
 }
