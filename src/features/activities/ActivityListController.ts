@@ -131,42 +131,37 @@ export class ActivityListController {
     }
   }
 
-  /** The five names of every row; each id is looked up once per load however many rows carry it. */
+  /** The five names of every row, each kind read in one go for all its distinct ids. */
   async loadActivityNames(rows: readonly Activity[]): Promise<Map<string, ActivityNames>> {
-    const cache = new Map<string, Promise<string>>();
-    const lookup = (key: string, find: () => Promise<string | null>): Promise<string> => {
-      let found = cache.get(key);
-      if (!found) {
-        found = find().then(
-          (name) => name ?? 'N.A.',
-          () => 'N.A.',
-        );
-        cache.set(key, found);
-      }
-      return found;
-    };
-    const nameOf = (id: unknown, key: string, find: (id: string) => Promise<string | null>) => {
-      const text = memberText(id);
-      return text === '' ? Promise.resolve('N.A.') : lookup(`${key}:${text}`, () => find(text));
-    };
-    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table']) => (id: string) =>
-      this.s.database.getActivityMasterName(table, id);
-    const result = new Map<string, ActivityNames>();
-    for (const row of rows) {
-      const names: ActivityNames = {
-        shopName: await nameOf(row.party_id, 'party', async (id) => {
-          const party = await this.s.database.getPartyByShopId(id);
-          const name = party?.shop_name;
-          return name === undefined || name === null ? null : memberText(name);
-        }),
-        activityName: await nameOf(row.activity_dropdown_id, 'activity', master('activity_dropdown')),
-        typeName: await nameOf(row.type_id, 'type', master('type')),
-        productName: await nameOf(row.product_id, 'product', master('product_list')),
-        priorityName: await nameOf(row.priority_id, 'priority', master('priority')),
-      };
-      result.set(row.activity_id, names);
-    }
-    return result;
+    const idsOf = (column: keyof Activity) => [...new Set(rows.map((row) => memberText(row[column])).filter((id) => id !== ''))];
+    // A kind whose read fails shows "N.A." for its names; the other kinds still show theirs.
+    const read = (find: () => Promise<Map<string, string | null>>) =>
+      find().catch((error: unknown) => {
+        debugLog(`❌ Activity names not read: ${errorText(error)}`);
+        return new Map<string, string | null>();
+      });
+    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table'], column: keyof Activity) =>
+      read(() => this.s.database.getActivityMasterNames(table, idsOf(column)));
+    const [parties, activities, types, products, priorities] = await Promise.all([
+      read(() => this.s.database.getPartyNamesByShopIds(idsOf('party_id'))),
+      master('activity_dropdown', 'activity_dropdown_id'),
+      master('type', 'type_id'),
+      master('product_list', 'product_id'),
+      master('priority', 'priority_id'),
+    ]);
+    const nameIn = (names: Map<string, string | null>, id: unknown) => names.get(memberText(id)) ?? 'N.A.';
+    return new Map(
+      rows.map((row) => [
+        row.activity_id,
+        {
+          shopName: nameIn(parties, row.party_id),
+          activityName: nameIn(activities, row.activity_dropdown_id),
+          typeName: nameIn(types, row.type_id),
+          productName: nameIn(products, row.product_id),
+          priorityName: nameIn(priorities, row.priority_id),
+        },
+      ]),
+    );
   }
 
   namesOf(row: Pick<Activity, 'activity_id'>): ActivityNames {

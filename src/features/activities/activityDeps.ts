@@ -34,6 +34,8 @@ export interface ActivityDatabase {
   getActivityTypesOf(activityId: string): Promise<Row[]>;
   storeActivityMasterRows(table: ActivityMasterTable, rows: readonly Row[]): Promise<void>;
   getActivityMasterName(table: ActivityMasterTable, id: string): Promise<string | null>;
+  getActivityMasterNames(table: ActivityMasterTable, ids: readonly string[]): Promise<Map<string, string | null>>;
+  getPartyNamesByShopIds(shopIds: readonly string[]): Promise<Map<string, string | null>>;
   getActivityFormParties(userId: string): Promise<Row[]>;
   getUserPartiesByName(userId: string): Promise<Row[]>;
   getPartyIdsWithActivities(): Promise<Set<string>>;

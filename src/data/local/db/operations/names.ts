@@ -276,6 +276,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getActivityTypesOf',
   'storeActivityMasterRows',
   'getActivityMasterName',
+  'getActivityMasterNames',
+  'getPartyNamesByShopIds',
   'getActivityFormParties',
   'getUserPartiesByName',
   'getPartyIdsWithActivities',
