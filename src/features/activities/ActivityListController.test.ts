@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../data/network/Resource';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { ACTIVITY_CARD_COLUMNS } from '../../data/model/activity';
 import { ActivityListController, detailsListArgument } from './ActivityListController';
 import { ActivityShopListController, historyRoute, locationArgs } from './ActivityShopListController';
 import { activityKit } from './activityTestKit';
@@ -191,6 +192,36 @@ describe('the activity lists', () => {
     expect(c.activityList[0]!['isUploaded']).toBe(1);
     expect(c.syncingIds.get('A1')).toBe(false);
   });
+
+  it.each(['party', 'dateWise'] as const)(
+    'the %s list reads its cards only; a tapped card hands its whole stored row to the form and to the upload',
+    async (kind) => {
+      const kit = await activityKit();
+      const whole = activity('A1', { remarks: 'Asked for a second visit', name: 'Kept', activity_name: 'Old', due_date: '2026-12-27' });
+      await kit.helper.insertActivity(whole);
+      const stored = (await kit.helper.getActivityById('A1'))!;
+      const sent: unknown[] = [];
+      const uploads = new Proxy(kit.services.uploads, {
+        get: (target, key: string) => {
+          const value = (target as unknown as Record<string, unknown>)[key];
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            if (key === 'send') sent.push(structuredClone(args[0]));
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+      const c = new ActivityListController({ ...kit.services, uploads }, kind, 'S1');
+      await c.ready;
+      const [card] = c.activityList;
+      expect(card).toEqual(Object.fromEntries(ACTIVITY_CARD_COLUMNS.map((k) => [k, stored[k]])));
+      expect(card).not.toHaveProperty('remarks');
+      await c.onEditClick(card!);
+      await c.onSyncClick(card!);
+      expect(stored).toMatchObject({ remarks: 'Asked for a second visit', name: 'Kept', activity_name: 'Old' });
+      expect([kit.pushed, sent]).toEqual([[{ name: '/add-activity', args: stored }], [stored]]);
+    },
+  );
 
   it("a refused upload leaves the row pending with the reply's message; an edit that saved reloads", async () => {
     const kit = await activityKit();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Activity } from '../../data/model/activity';
+import type { Activity, ActivityCard } from '../../data/model/activity';
 import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
@@ -56,7 +56,7 @@ export class ActivityListController {
   static readonly partyMaker = new Token<() => void>('ActivityDetailsListController.maker');
   static readonly dateWiseMaker = new Token<() => void>('DateWiseActivityListController.maker');
 
-  activityList: Activity[] = [];
+  activityList: ActivityCard[] = [];
   names = new Map<string, ActivityNames>();
   isLoading = false;
   isEmpty = false;
@@ -111,8 +111,8 @@ export class ActivityListController {
       const readAt = this.s.uploads.markPoint();
       const stored =
         this.kind === 'party'
-          ? await this.s.database.getDateRangeShopIdWiseActivities(this.shopId, this.fromDate, this.toDate)
-          : await this.s.database.getDueDateRangeWiseActivities(this.fromDate, this.toDate);
+          ? await this.s.database.getDateRangeShopIdWiseActivityCards(this.shopId, this.fromDate, this.toDate)
+          : await this.s.database.getDueDateRangeWiseActivityCards(this.fromDate, this.toDate);
       // Another user's activities on this phone are his: not shown, and so never sent, here.
       const session = sessionOf(this.s.settings);
       const rows = stored.filter((row) => ownRow(row, session));
@@ -132,15 +132,15 @@ export class ActivityListController {
   }
 
   /** The five names of every row, each kind read in one go for all its distinct ids. */
-  async loadActivityNames(rows: readonly Activity[]): Promise<Map<string, ActivityNames>> {
-    const idsOf = (column: keyof Activity) => [...new Set(rows.map((row) => memberText(row[column])).filter((id) => id !== ''))];
+  async loadActivityNames(rows: readonly ActivityCard[]): Promise<Map<string, ActivityNames>> {
+    const idsOf = (column: keyof ActivityCard) => [...new Set(rows.map((row) => memberText(row[column])).filter((id) => id !== ''))];
     // A kind whose read fails shows "N.A." for its names; the other kinds still show theirs.
     const read = (find: () => Promise<Map<string, string | null>>) =>
       find().catch((error: unknown) => {
         debugLog(`❌ Activity names not read: ${errorText(error)}`);
         return new Map<string, string | null>();
       });
-    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table'], column: keyof Activity) =>
+    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table'], column: keyof ActivityCard) =>
       read(() => this.s.database.getActivityMasterNames(table, idsOf(column)));
     const [parties, activities, types, products, priorities] = await Promise.all([
       read(() => this.s.database.getPartyNamesByShopIds(idsOf('party_id'))),
@@ -192,8 +192,18 @@ export class ActivityListController {
     if (this.setRange(start, end)) await this.loadActivities();
   }
 
-  async onSyncClick(row: Activity): Promise<void> {
-    const activityId = row.activity_id;
+  /** The whole stored row of a tapped card; a row gone since the list was read reloads the list. */
+  private async wholeRow(card: ActivityCard): Promise<Activity | null> {
+    const row = await this.s.database.getActivityById(card.activity_id);
+    if (!row) {
+      debugLog(`⚠️ Activity ${card.activity_id} is no longer stored`);
+      await this.loadActivities();
+    }
+    return row;
+  }
+
+  async onSyncClick(card: ActivityCard): Promise<void> {
+    const activityId = card.activity_id;
     if (activityId === '') {
       this.s.message('Invalid activity');
       return;
@@ -210,6 +220,8 @@ export class ActivityListController {
         this.s.message('User session expired');
         return;
       }
+      const row = await this.wholeRow(card);
+      if (!row) return;
       const outcome = await this.s.uploads.send(row, session, 'list', { readAt: this.listReadAt });
       // Sent by another sender since the list was read: the list shows it so.
       if (outcome.kind === 'skipped') await this.loadActivities();
@@ -225,7 +237,9 @@ export class ActivityListController {
     }
   }
 
-  async onEditClick(row: Activity): Promise<void> {
+  async onEditClick(card: ActivityCard): Promise<void> {
+    const row = await this.wholeRow(card);
+    if (!row) return;
     const result = await this.s.navigator.push(RouteNames.addActivity, row);
     if (result === true) await this.loadActivities();
   }

@@ -3,7 +3,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { ActivityMasterTable } from '../../data/local/db/operations/activities';
-import type { Activity } from '../../data/model/activity';
+import type { Activity, ActivityCard } from '../../data/model/activity';
 import type { Party, PartyId } from '../../data/model/party';
 import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
@@ -30,6 +30,9 @@ export interface ActivityDatabase {
   getShopIdWiseActivities(partyId: PartyId): Promise<Activity[]>;
   getDateRangeShopIdWiseActivities(partyId: PartyId, fromDate: string, toDate: string): Promise<Activity[]>;
   getDueDateRangeWiseActivities(fromDate: string, toDate: string): Promise<Activity[]>;
+  getDateRangeShopIdWiseActivityCards(partyId: PartyId, fromDate: string, toDate: string): Promise<ActivityCard[]>;
+  getDueDateRangeWiseActivityCards(fromDate: string, toDate: string): Promise<ActivityCard[]>;
+  getActivityById(activityId: string): Promise<Activity | null>;
   getActivityMasterRows(table: ActivityMasterTable): Promise<Row[]>;
   getActivityTypesOf(activityId: string): Promise<Row[]>;
   storeActivityMasterRows(table: ActivityMasterTable, rows: readonly Row[]): Promise<void>;
