@@ -30,3 +30,34 @@ export function activityFromRow(row: AnyRow): Activity {
 export function additionalActivityFromRow(row: AnyRow): AdditionalActivity {
   return recordOf(row, 'additional_activity', ['additional_activity_id', 'shop_id']);
 }
+
+/**
+ * What an activity list's card shows, and the list's own filter (whose row it is) reads: the
+ * columns a list reads of each of its activities. A tapped card reads its whole `Activity` first.
+ */
+export const ACTIVITY_CARD_COLUMNS = [
+  'activity_id',
+  'party_id',
+  'date',
+  'time',
+  'activity_dropdown_id',
+  'type_id',
+  'product_id',
+  'subject',
+  'details',
+  'duration',
+  'priority_id',
+  'due_date',
+  'due_time',
+  'attachments',
+  'image',
+  'isUploaded',
+  'user_id',
+] as const satisfies readonly (keyof Activity)[];
+
+export type ActivityCard = Pick<Activity, (typeof ACTIVITY_CARD_COLUMNS)[number]>;
+
+/** A row read with the card's columns, as an `ActivityCard`; as `activityFromRow`, a row without its ids fails here. */
+export function activityCardFromRow(row: AnyRow): ActivityCard {
+  return recordOf(row, 'activities', ['activity_id', 'party_id']);
+}

@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { Activity } from '../../data/model/activity';
+import type { ActivityCard as CardRow } from '../../data/model/activity';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import '../../ui/ListCard.css';
@@ -15,7 +15,7 @@ const value = (v: unknown) => {
 };
 
 /** The rows of one card, as each list shows them. */
-function cardRows(c: ActivityListController, row: Activity): Array<[string, string]> {
+function cardRows(c: ActivityListController, row: CardRow): Array<[string, string]> {
   const n = c.namesOf(row);
   const other = c.showOtherInfo;
   const rows: Array<[string, string] | false> =
@@ -49,7 +49,7 @@ function cardRows(c: ActivityListController, row: Activity): Array<[string, stri
 }
 
 /** One activity: party, date and time, its rows, the pencil and the upload state. Plain elements under `ActivityCard.css`. */
-export const ActivityCard = observer(function ActivityCard({ c, row }: { c: ActivityListController; row: Activity }) {
+export const ActivityCard = observer(function ActivityCard({ c, row }: { c: ActivityListController; row: CardRow }) {
   const id = row.activity_id;
   const uploaded = isUploadedRow(row);
   const names = c.namesOf(row);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../data/network/Resource';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { ACTIVITY_CARD_COLUMNS } from '../../data/model/activity';
 import { ActivityListController, detailsListArgument } from './ActivityListController';
 import { ActivityShopListController, historyRoute, locationArgs } from './ActivityShopListController';
 import { activityKit } from './activityTestKit';
@@ -54,7 +55,7 @@ describe('the activity lists', () => {
     expect([none.activityList.length, none.isEmpty]).toEqual([0, false]);
   });
 
-  it('the date-wise list names every card, asking for each party and master entry once per load', async () => {
+  it('the date-wise list names every card, reading each kind of name once per load for its distinct ids', async () => {
     const kit = await activityKit();
     await kit.addParty('S1', { shop_name: 'Fresh Mart' });
     await kit.addParty('S2', { shop_name: 'Corner Store' });
@@ -77,7 +78,7 @@ describe('the activity lists', () => {
         const value = (target as unknown as Record<string, unknown>)[key];
         if (typeof value !== 'function') return value;
         return (...args: unknown[]) => {
-          if (key === 'getPartyByShopId' || key === 'getActivityMasterName') asked.push(args.join(':'));
+          if (/Name/.test(key)) asked.push(`${key}:${args.map((a) => (Array.isArray(a) ? [...a].sort().join(',') : a)).join(':')}`);
           return (value as (...a: unknown[]) => unknown).apply(target, args);
         };
       },
@@ -86,8 +87,67 @@ describe('the activity lists', () => {
     await c.ready;
     expect(c.activityList.map((r) => r['activity_id']).sort()).toEqual(rows.map(([id]) => id));
     for (const [id, , names] of rows) expect(c.namesOf({ activity_id: id })).toMatchObject({ typeName: 'N.A.', ...names });
-    expect(asked.length).toBe(new Set(asked).size);
-    expect(asked.filter((a) => !a.includes(':')).sort()).toEqual(['S1', 'S2', 'S9']);
+    expect(asked.sort()).toEqual([
+      'getActivityMasterNames:activity_dropdown:1,2,7',
+      'getActivityMasterNames:priority:2',
+      'getActivityMasterNames:product_list:',
+      'getActivityMasterNames:type:11',
+      'getPartyNamesByShopIds:S1,S2,S9',
+    ]);
+  });
+
+  it('the combined name reads name every card as reading each id alone does', async () => {
+    const kit = await activityKit();
+    await kit.addParty('S1', { shop_name: 'Fresh Mart' });
+    await kit.helper.storeActivityMasterRows('activity_dropdown', [
+      { activity_id: '1', activity_name: 'Meeting' },
+      { activity_id: '2', activity_name: 'Demo' },
+    ]);
+    await kit.helper.storeActivityMasterRows('type', [{ type_id: '11', name: 'Call', activity_id: '1' }]);
+    await kit.helper.storeActivityMasterRows('priority', [{ priority_id: '2', name: 'High' }]);
+    await kit.helper.storeActivityMasterRows('product_list', [
+      { id: 7, product_name: 'Lamp' },
+      { id: 8, product_name: null },
+    ]);
+    const due = { due_date: '2026-12-27' };
+    const cases: [string, Record<string, unknown>][] = [
+      ['every name stored', { product_id: '7' }],
+      ['a party not stored', { party_id: 'S9' }],
+      ['a master entry stored without a name', { activity_dropdown_id: '2', product_id: '8' }],
+      ['ids not stored', { activity_dropdown_id: '9', type_id: '99', priority_id: '9', product_id: '9' }],
+      ['empty ids', { activity_dropdown_id: '', type_id: '', priority_id: '', product_id: '' }],
+      ['a numeric key asked with a leading zero', { product_id: '07' }],
+      ['an id of another kind', { type_id: '1', priority_id: '11' }],
+    ];
+    for (const [i, [, overrides]] of cases.entries()) await kit.helper.insertActivity(activity(`A${i}`, { ...due, ...overrides }));
+    const alone = async (row: Record<string, unknown>) => {
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      const master = async (table: 'activity_dropdown' | 'type' | 'priority' | 'product_list', id: unknown) =>
+        text(id) === '' ? 'N.A.' : ((await kit.helper.getActivityMasterName(table, text(id))) ?? 'N.A.');
+      const party = text(row['party_id']) === '' ? null : await kit.helper.getPartyByShopId(text(row['party_id']));
+      return {
+        shopName: party?.shop_name === undefined || party.shop_name === null ? 'N.A.' : String(party.shop_name),
+        activityName: await master('activity_dropdown', row['activity_dropdown_id']),
+        typeName: await master('type', row['type_id']),
+        productName: await master('product_list', row['product_id']),
+        priorityName: await master('priority', row['priority_id']),
+      };
+    };
+    const c = new ActivityListController(kit.services, 'dateWise', undefined);
+    await c.ready;
+    expect(c.activityList).toHaveLength(cases.length);
+    const shown = Object.fromEntries(cases.map(([what], i) => [what, c.namesOf({ activity_id: `A${i}` })]));
+    const expected: Record<string, unknown> = {};
+    for (const [i, [what]] of cases.entries()) expected[what] = await alone(c.activityList.find((r) => r.activity_id === `A${i}`)!);
+    expect(shown).toEqual(expected);
+    expect(shown['every name stored']).toEqual({
+      shopName: 'Fresh Mart',
+      activityName: 'Meeting',
+      typeName: 'Call',
+      productName: 'Lamp',
+      priorityName: 'High',
+    });
+    expect(shown['a numeric key asked with a leading zero']!.productName).toBe('Lamp');
   });
 
   it.each([
@@ -132,6 +192,36 @@ describe('the activity lists', () => {
     expect(c.activityList[0]!['isUploaded']).toBe(1);
     expect(c.syncingIds.get('A1')).toBe(false);
   });
+
+  it.each(['party', 'dateWise'] as const)(
+    'the %s list reads its cards only; a tapped card hands its whole stored row to the form and to the upload',
+    async (kind) => {
+      const kit = await activityKit();
+      const whole = activity('A1', { remarks: 'Asked for a second visit', name: 'Kept', activity_name: 'Old', due_date: '2026-12-27' });
+      await kit.helper.insertActivity(whole);
+      const stored = (await kit.helper.getActivityById('A1'))!;
+      const sent: unknown[] = [];
+      const uploads = new Proxy(kit.services.uploads, {
+        get: (target, key: string) => {
+          const value = (target as unknown as Record<string, unknown>)[key];
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            if (key === 'send') sent.push(structuredClone(args[0]));
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+      const c = new ActivityListController({ ...kit.services, uploads }, kind, 'S1');
+      await c.ready;
+      const [card] = c.activityList;
+      expect(card).toEqual(Object.fromEntries(ACTIVITY_CARD_COLUMNS.map((k) => [k, stored[k]])));
+      expect(card).not.toHaveProperty('remarks');
+      await c.onEditClick(card!);
+      await c.onSyncClick(card!);
+      expect(stored).toMatchObject({ remarks: 'Asked for a second visit', name: 'Kept', activity_name: 'Old' });
+      expect([kit.pushed, sent]).toEqual([[{ name: '/add-activity', args: stored }], [stored]]);
+    },
+  );
 
   it("a refused upload leaves the row pending with the reply's message; an edit that saved reloads", async () => {
     const kit = await activityKit();

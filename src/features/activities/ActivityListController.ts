@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Activity } from '../../data/model/activity';
+import type { Activity, ActivityCard } from '../../data/model/activity';
 import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
@@ -56,7 +56,7 @@ export class ActivityListController {
   static readonly partyMaker = new Token<() => void>('ActivityDetailsListController.maker');
   static readonly dateWiseMaker = new Token<() => void>('DateWiseActivityListController.maker');
 
-  activityList: Activity[] = [];
+  activityList: ActivityCard[] = [];
   names = new Map<string, ActivityNames>();
   isLoading = false;
   isEmpty = false;
@@ -111,8 +111,8 @@ export class ActivityListController {
       const readAt = this.s.uploads.markPoint();
       const stored =
         this.kind === 'party'
-          ? await this.s.database.getDateRangeShopIdWiseActivities(this.shopId, this.fromDate, this.toDate)
-          : await this.s.database.getDueDateRangeWiseActivities(this.fromDate, this.toDate);
+          ? await this.s.database.getDateRangeShopIdWiseActivityCards(this.shopId, this.fromDate, this.toDate)
+          : await this.s.database.getDueDateRangeWiseActivityCards(this.fromDate, this.toDate);
       // Another user's activities on this phone are his: not shown, and so never sent, here.
       const session = sessionOf(this.s.settings);
       const rows = stored.filter((row) => ownRow(row, session));
@@ -131,42 +131,37 @@ export class ActivityListController {
     }
   }
 
-  /** The five names of every row; each id is looked up once per load however many rows carry it. */
-  async loadActivityNames(rows: readonly Activity[]): Promise<Map<string, ActivityNames>> {
-    const cache = new Map<string, Promise<string>>();
-    const lookup = (key: string, find: () => Promise<string | null>): Promise<string> => {
-      let found = cache.get(key);
-      if (!found) {
-        found = find().then(
-          (name) => name ?? 'N.A.',
-          () => 'N.A.',
-        );
-        cache.set(key, found);
-      }
-      return found;
-    };
-    const nameOf = (id: unknown, key: string, find: (id: string) => Promise<string | null>) => {
-      const text = memberText(id);
-      return text === '' ? Promise.resolve('N.A.') : lookup(`${key}:${text}`, () => find(text));
-    };
-    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table']) => (id: string) =>
-      this.s.database.getActivityMasterName(table, id);
-    const result = new Map<string, ActivityNames>();
-    for (const row of rows) {
-      const names: ActivityNames = {
-        shopName: await nameOf(row.party_id, 'party', async (id) => {
-          const party = await this.s.database.getPartyByShopId(id);
-          const name = party?.shop_name;
-          return name === undefined || name === null ? null : memberText(name);
-        }),
-        activityName: await nameOf(row.activity_dropdown_id, 'activity', master('activity_dropdown')),
-        typeName: await nameOf(row.type_id, 'type', master('type')),
-        productName: await nameOf(row.product_id, 'product', master('product_list')),
-        priorityName: await nameOf(row.priority_id, 'priority', master('priority')),
-      };
-      result.set(row.activity_id, names);
-    }
-    return result;
+  /** The five names of every row, each kind read in one go for all its distinct ids. */
+  async loadActivityNames(rows: readonly ActivityCard[]): Promise<Map<string, ActivityNames>> {
+    const idsOf = (column: keyof ActivityCard) => [...new Set(rows.map((row) => memberText(row[column])).filter((id) => id !== ''))];
+    // A kind whose read fails shows "N.A." for its names; the other kinds still show theirs.
+    const read = (find: () => Promise<Map<string, string | null>>) =>
+      find().catch((error: unknown) => {
+        debugLog(`❌ Activity names not read: ${errorText(error)}`);
+        return new Map<string, string | null>();
+      });
+    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table'], column: keyof ActivityCard) =>
+      read(() => this.s.database.getActivityMasterNames(table, idsOf(column)));
+    const [parties, activities, types, products, priorities] = await Promise.all([
+      read(() => this.s.database.getPartyNamesByShopIds(idsOf('party_id'))),
+      master('activity_dropdown', 'activity_dropdown_id'),
+      master('type', 'type_id'),
+      master('product_list', 'product_id'),
+      master('priority', 'priority_id'),
+    ]);
+    const nameIn = (names: Map<string, string | null>, id: unknown) => names.get(memberText(id)) ?? 'N.A.';
+    return new Map(
+      rows.map((row) => [
+        row.activity_id,
+        {
+          shopName: nameIn(parties, row.party_id),
+          activityName: nameIn(activities, row.activity_dropdown_id),
+          typeName: nameIn(types, row.type_id),
+          productName: nameIn(products, row.product_id),
+          priorityName: nameIn(priorities, row.priority_id),
+        },
+      ]),
+    );
   }
 
   namesOf(row: Pick<Activity, 'activity_id'>): ActivityNames {
@@ -197,8 +192,18 @@ export class ActivityListController {
     if (this.setRange(start, end)) await this.loadActivities();
   }
 
-  async onSyncClick(row: Activity): Promise<void> {
-    const activityId = row.activity_id;
+  /** The whole stored row of a tapped card; a row gone since the list was read reloads the list. */
+  private async wholeRow(card: ActivityCard): Promise<Activity | null> {
+    const row = await this.s.database.getActivityById(card.activity_id);
+    if (!row) {
+      debugLog(`⚠️ Activity ${card.activity_id} is no longer stored`);
+      await this.loadActivities();
+    }
+    return row;
+  }
+
+  async onSyncClick(card: ActivityCard): Promise<void> {
+    const activityId = card.activity_id;
     if (activityId === '') {
       this.s.message('Invalid activity');
       return;
@@ -215,6 +220,8 @@ export class ActivityListController {
         this.s.message('User session expired');
         return;
       }
+      const row = await this.wholeRow(card);
+      if (!row) return;
       const outcome = await this.s.uploads.send(row, session, 'list', { readAt: this.listReadAt });
       // Sent by another sender since the list was read: the list shows it so.
       if (outcome.kind === 'skipped') await this.loadActivities();
@@ -230,7 +237,9 @@ export class ActivityListController {
     }
   }
 
-  async onEditClick(row: Activity): Promise<void> {
+  async onEditClick(card: ActivityCard): Promise<void> {
+    const row = await this.wholeRow(card);
+    if (!row) return;
     const result = await this.s.navigator.push(RouteNames.addActivity, row);
     if (result === true) await this.loadActivities();
   }
