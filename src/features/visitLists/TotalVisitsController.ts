@@ -41,8 +41,7 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    /** Fills missing contacts and owners; the parties given (by id) are not read again. */
-    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string, known?: ReadonlyMap<string, Row>): Promise<void>;
+    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     /** What the list reads of the user's stored rows of these parties, by id. */
@@ -205,7 +204,7 @@ export class TotalVisitsController {
       }
     }
     visits.sort(byNewest);
-    await db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties);
+    await db.enrichVisitsWithContactFromOfflineParties(visits, userId);
     const shows99 = (await db.getSingleShopType(userId)) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];

@@ -20,34 +20,28 @@ function partyContact(row: Row): string {
 
 const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() === '';
 
-/** The columns of a party the matching reads, besides its id. */
-const PARTY_COLUMNS = ['shop_name', 'owner_name', 'owner_contact_no', 'alternate_no', 'phone_no'] as const;
-
 /**
  * The user's parties a list of visits can be matched with, instead of every party: those under a
  * visit's id or the user id and it, those whose id lies inside or starts with the id of a visit
  * wanting a number, those whose name in lower case without blanks is a visit's, and every party
  * whose id or name holds anything but plain ASCII (Unicode case and white space are matched here,
  * as for every party). The filter terms are kept from any index (`+`), so the rows come in the
- * order of the user's whole list and the last party of a name or id still wins. A party the caller
- * has already read (`known`) comes back as its id alone, in its place in that order, and takes its
- * columns from the caller's row: the same rows, each read once.
+ * order of the user's whole list and the last party of a name or id still wins.
  */
-const PARTIES_OF_VISITS = `SELECT shop_id, known, ${PARTY_COLUMNS.map((c) => `CASE WHEN known THEN NULL ELSE ${c} END AS ${c}`).join(', ')}
-  FROM (SELECT shop_id, ${PARTY_COLUMNS.join(', ')}, (user_id = ? AND +shop_id IN (SELECT value FROM json_each(?))) AS known FROM offline_parties
+const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties
   WHERE user_id = ? AND (
     +shop_id IN (SELECT value FROM json_each(?))
     OR +shop_id IN (SELECT p.shop_id FROM json_each(?) j JOIN offline_parties p ON p.shop_id >= j.value AND p.shop_id < j.value || char(1114111))
     OR EXISTS (SELECT 1 FROM json_each(?) WHERE instr(value, +shop_id) > 0)
     OR replace(lower(shop_name), ' ', '') IN (SELECT value FROM json_each(?))
     OR +shop_id GLOB '*[^!-~]*' OR +shop_name GLOB '*[^ -~]*'
-  ))`;
+  )`;
 
 /** Past this length a visit's id is searched for party ids inside it rather than cut into its pieces. */
 const LONG_ID = 40;
 
-/** The arguments of `PARTIES_OF_VISITS`: the user and the known ids, then the user, exact ids, ids a party id may start with, long ids, names without blanks. */
-function partiesOfVisits(visits: VisitMap[], userId: string, known: ReadonlyMap<string, Row>): string[] {
+/** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
+function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
   const exact = new Set<string>();
   const prefixes = new Set<string>();
   const names = new Set<string>();
@@ -65,24 +59,16 @@ function partiesOfVisits(visits: VisitMap[], userId: string, known: ReadonlyMap<
     if (id.length > LONG_ID) long.add(id);
     else for (let from = 0; from + 8 <= id.length; from++) for (let to = from + 8; to <= id.length; to++) exact.add(id.slice(from, to));
   }
-  const sets = (...all: Iterable<string>[]) => all.map((set) => JSON.stringify([...set]));
-  return [userId, ...sets(known.keys()), userId, ...sets(exact, prefixes, long, names)];
+  return [userId, ...[exact, prefixes, long, names].map((set) => JSON.stringify([...set]))];
 }
 
 /**
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
- * own log row. Each table is read once for the whole list, with one query over the shops concerned;
- * `known` holds the user's parties the caller has read by id already, with at least their names,
- * owner and numbers, so those are not read again.
+ * own log row. Each table is read once for the whole list, with one query over the shops concerned.
  */
 export const visitContactOperations = {
-  async enrichVisitsWithContactFromOfflineParties(
-    this: OperationsHost,
-    visits: VisitMap[],
-    userId: string,
-    known: ReadonlyMap<string, Row> = new Map(),
-  ): Promise<void> {
+  async enrichVisitsWithContactFromOfflineParties(this: OperationsHost, visits: VisitMap[], userId: string): Promise<void> {
     if (visits.length === 0 || !userId || !visits.some((v) => text(v['shop_id']).trim() !== '')) return;
     try {
       const t = await tables(this);
@@ -91,9 +77,8 @@ export const visitContactOperations = {
       const contactByName = new Map<string, string>();
       const ownerByName = new Map<string, string>();
 
-      const parties = await t.query(PARTIES_OF_VISITS, partiesOfVisits(visits, userId, known));
-      for (const found of parties) {
-        const row = found['known'] ? (known.get(text(found['shop_id'])) ?? found) : found;
+      const parties = await t.query(PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
+      for (const row of parties) {
         const id = text(row['shop_id']).trim();
         if (!id) continue;
         const owner = text(row['owner_name']).trim();
