@@ -400,3 +400,70 @@ describe('the total visits list over the server', () => {
     }
   });
 });
+
+describe('the total visits list rows, with the parties matched for their contacts', () => {
+  const party = (id: string, values: Record<string, unknown>) => partyRow(id, { user_id: 'U1', ...values }) as never;
+  const cases: [string, (db: Db) => Promise<void>][] = [
+    [
+      'a logged visit without a number takes its listed party’s number and owner',
+      async (db) => {
+        await db.insert('offline_parties', party('S1', { owner_name: 'Anil', owner_contact_no: '', phone_no: '98301' }));
+        await logVisit(db, { contact_number: '' });
+      },
+    ],
+    [
+      'a visit of an unknown id takes the last party of its name, listed or not',
+      async (db) => {
+        await db.insert('offline_parties', party('S2', { shop_name: 'Green Mart', owner_name: 'Bela', owner_contact_no: '98302' }));
+        await db.insert('offline_parties', party('S3', { shop_name: 'green  mart', owner_name: 'Chand', owner_contact_no: '98303' }));
+        await db.insert('offline_parties', party('S4', { shop_name: 'GREEN MART', owner_name: 'Dev', owner_contact_no: '98304' }));
+        await logVisit(db, { shop_id: 'S9', shop_name: 'Green Mart', contact_number: '' });
+        await logVisit(db, { shop_id: 'S3', shop_name: 'green  mart', entry_time: '09:00:00' });
+      },
+    ],
+    [
+      'queued visits take their party’s name and number; a logged one with a number gets its owner',
+      async (db) => {
+        await db.insert('offline_parties', party('S1', { owner_name: ' Esha ' }));
+        await db.insert(
+          'offline_parties',
+          party('Q1', { shop_name: 'Queue Shop', owner_name: 'Hari', owner_contact_no: ' ', alternate_no: '98305' }),
+        );
+        await logVisit(db, {});
+        await queueVisit(db, { shop_id: 'Q1', out_time: '11:40:00', spent_duration: '00:40:00' });
+        await queueVisit(db, { shop_id: 'Q2', in_time: '07:00:00' });
+      },
+    ],
+    [
+      'a visit kept under a longer or prefixed form of a party id',
+      async (db) => {
+        await db.insert('offline_parties', party('ABCDEFGH', { owner_name: 'Farid', owner_contact_no: '98306' }));
+        await db.insert('offline_parties', party('U1_X77', { owner_name: 'Gita', owner_contact_no: '98307' }));
+        await logVisit(db, { shop_id: 'ABCDEFGH_123', shop_name: '', contact_number: '' });
+        await logVisit(db, { shop_id: 'X77', shop_name: '', contact_number: '', entry_time: '09:00:00' });
+      },
+    ],
+    [
+      'a party of type 99 is left out, another user’s party is never matched',
+      async (db) => {
+        await db.insert('offline_parties', party('S1', { type: '99' }));
+        await db.insert('offline_parties', partyRow('S5', { user_id: 'U2', owner_contact_no: '98308' }) as never);
+        await logVisit(db, {});
+        await logVisit(db, { shop_id: 'S5', contact_number: '', entry_time: '09:00:00' });
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, seed) => {
+    const { db, controller } = await setUp();
+    await seed(db);
+    await controller._loadParties();
+    const shown = controller.parties.map((r) =>
+      ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'address', 'entry_time', 'duration_spent', 'type', 'added_date']
+        .map((k) => `${k}=${String(r[k])}`)
+        .join(' '),
+    );
+    const logged = (await rowsOf(db, 'visit_durations')).map((r) => `${r['shop_id']} ${r['contact_number']}`);
+    expect({ shown, logged }).toMatchSnapshot();
+  });
+});
