@@ -133,6 +133,20 @@ describe('ApiServiceImpl against a loopback server', () => {
     expect(text).not.toMatch(/SECRET-TOKEN|pw-secret|session_token%22/);
   });
 
+  it('logs each request and each reply whole, in one line each', async () => {
+    // Every line goes over the developer console, which a run of many uploads pays per line.
+    const log = captureDebugLog();
+    try {
+      await kit.api.postRequest({ user_id: '7', note: 'hello' }, url);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toHaveLength(2);
+    const [sent, answered] = log.lines as [string, string];
+    for (const part of ['REQUEST POST', url, 'Content-Type', 'application/json', '"note":"hello"']) expect(sent).toContain(part);
+    for (const part of ['RESPONSE 200', url, 'content-type', '"message":"ok"']) expect(answered).toContain(part);
+  });
+
   it('keeps the 90 s limits by default', async () => {
     const { DEFAULT_API_CLIENT_OPTIONS } = await import('./ApiServiceImpl');
     expect(DEFAULT_API_CLIENT_OPTIONS).toEqual({ connectTimeoutMs: 90_000, receiveTimeoutMs: 90_000 });

@@ -90,9 +90,10 @@ export class ApiServiceImpl implements ApiService {
       }
 
       const decoded = decode ? decodeWith(decode, response.bodyText) : decodeReply(response.bodyText);
-      debugLog(`⬅️ RESPONSE ${response.status} ${redactUrl(fullUrl)}`);
-      debugLog(`⬅️ HEADERS ${logText(response.headers)}`);
-      debugLog(options.secretReply ? `⬅️ BODY (${response.bodyText.length} characters, not logged)` : `⬅️ BODY ${logText(decoded)}`);
+      // One line for the reply, as for the request: each line crosses the developer console,
+      // which a day end of thousands of uploads would otherwise pay three times per call.
+      const replyBody = options.secretReply ? `(${response.bodyText.length} characters, not logged)` : logText(decoded);
+      debugLog(`⬅️ RESPONSE ${response.status} ${redactUrl(fullUrl)} HEADERS ${logText(response.headers)} BODY ${replyBody}`);
       if (response.status < 200 || response.status > 299) {
         return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
       }
@@ -126,9 +127,7 @@ export class ApiServiceImpl implements ApiService {
   }
 
   private logRequest(url: string, headers: Record<string, string>, body: JsonBody): void {
-    debugLog(`➡️ REQUEST POST ${redactUrl(url)}`);
-    debugLog(`➡️ HEADERS ${logText(redactForLog(headers))}`);
-    debugLog(`➡️ BODY ${logText(body)}`);
+    debugLog(`➡️ REQUEST POST ${redactUrl(url)} HEADERS ${logText(redactForLog(headers))} BODY ${logText(body)}`);
   }
 }
 
