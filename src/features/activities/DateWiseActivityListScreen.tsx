@@ -47,8 +47,9 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
               // Only the cards on screen are drawn: a wide range of thousands opens as fast as a few.
               <VirtualCardList
                 items={c.activityList}
-                estimate={260}
+                estimate={320}
                 label="Activities"
+                aheadAfterPaint
                 render={(row) => <ActivityCard c={c} row={row} />}
               />
             )}
