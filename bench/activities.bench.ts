@@ -4,7 +4,7 @@ import { listPaintRows } from './listPaint';
 
 /**
  * The date-wise activity list in headless Chromium (bench/activities/): opening it over 2,000
- * stored activities (read, each name looked up once per load, drawn) against opening it over
+ * stored activities (read with their names in one read, drawn) against opening it over
  * 100, each timed from the controller's start to the first painted frame after its load; then
  * the date-wise list and the activity shop list, loaded, drawn beside a bare virtual list of the
  * same rows.
@@ -24,15 +24,13 @@ export async function activityBenches(): Promise<void> {
       project: () => callBenchPage(page, 'open', LARGE) as Promise<number>,
     });
     await callBenchPage(page, 'open', LARGE);
-    const lookups = (await callBenchPage(page, 'lookups')) as number;
-    // 60 parties, 4 activities, 9 types, 40 products, 3 priorities.
-    const distinct = 60 + 4 + 9 + 40 + 3;
+    const reads = (await callBenchPage(page, 'reads')) as number;
     report({
-      goal: `name lookups for ${LARGE.toLocaleString('en-US')} activities (each id once per load: ${distinct})`,
+      goal: `database reads opening ${LARGE.toLocaleString('en-US')} activities (the cards with their names: one)`,
       anchor: '—',
-      project: String(lookups),
+      project: String(reads),
       ratio: '—',
-      pass: lookups === distinct,
+      pass: reads === 1,
     });
     report({
       goal: `cards in the page for ${LARGE.toLocaleString('en-US')} activities (a screenful and a few)`,

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterRedraw, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
+import { ACTIVITY_CARD_COLUMNS } from '../../src/data/model/activity';
 import { ActivityListController } from '../../src/features/activities/ActivityListController';
 import type { ActivityDeps } from '../../src/features/activities/activityDeps';
 import { DateWiseActivityListView } from '../../src/features/activities/DateWiseActivityListScreen';
@@ -11,7 +12,7 @@ import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bare
 
 /**
  * The activity lists' benchmark page: the date-wise list opened over a given number of stored
- * activities (read, names looked up, drawn), and the date-wise list and the activity shop list
+ * activities (read with their names, drawn), and the date-wise list and the activity shop list
  * drawn over rows already loaded beside a bare virtual list of the same rows; driven by
  * bench/activities.bench.ts through `window.benchPage`. The tables answer from memory a task
  * later, as a worker's answer comes.
@@ -41,7 +42,7 @@ function activities(count: number): Row[] {
   }));
 }
 
-let lookups = 0;
+let reads = 0;
 /** Answers a task later, as the database worker does (a posted message: no timer clamping). */
 const later = <T,>(value: T): Promise<T> => afterRedraw().then(() => value);
 
@@ -62,11 +63,22 @@ function parties(count: number): Row[] {
   }));
 }
 
+/** A stored activity as the list reads it: its card's columns and the names of its party and masters. */
+function cardOf(row: Row): Row {
+  const card: Row = Object.fromEntries(ACTIVITY_CARD_COLUMNS.map((column) => [column, row[column]]));
+  return {
+    ...card,
+    shopName: partyName(row['party_id']),
+    activityName: masterName('activity', row['activity_dropdown_id']),
+    typeName: masterName('type', row['type_id']),
+    productName: masterName('product', row['product_id']),
+    priorityName: masterName('priority', row['priority_id']),
+  };
+}
+
 function servicesFor(rows: Row[], shops: Row[] = []): ActivityDeps {
   const database = {
-    getDueDateRangeWiseActivities: () => later(rows),
-    getPartyByShopId: (id: string) => (lookups++, later({ shop_id: id, shop_name: partyName(id) })),
-    getActivityMasterName: (table: string, id: string) => (lookups++, later(masterName(table, id))),
+    getDueDateRangeWiseActivityCards: () => (reads++, later(rows.map(cardOf))),
     getUserPartiesByName: () => later(shops),
     getPartyIdsWithActivities: () => later(new Set(shops.filter((_, i) => i % 3 === 0).map((p) => String(p['shop_id'])))),
   };
@@ -117,7 +129,7 @@ const page = {
     root?.unmount();
     root = createRoot(container);
     await painted();
-    lookups = 0;
+    reads = 0;
     const start = performance.now();
     const c = controllerFor(count);
     flushSync(() => root!.render(<DateWiseActivityListView c={c} />));
@@ -127,9 +139,9 @@ const page = {
     if (!container.querySelector('[data-testid="activity-card"]')) throw new Error('no card was drawn');
     return took;
   },
-  /** The name lookups of the last load. */
-  lookups(): number {
-    return lookups;
+  /** The database reads of the last load. */
+  reads(): number {
+    return reads;
   },
   cards(): number {
     return container.querySelectorAll(ACTIVITY_CARD).length;

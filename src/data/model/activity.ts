@@ -32,32 +32,39 @@ export function additionalActivityFromRow(row: AnyRow): AdditionalActivity {
 }
 
 /**
- * What an activity list's card shows, and the list's own filter (whose row it is) reads: the
- * columns a list reads of each of its activities. A tapped card reads its whole `Activity` first.
+ * The columns of its own row an activity list's card shows: the columns a list reads of each of
+ * its activities. A tapped card reads its whole `Activity` first.
  */
 export const ACTIVITY_CARD_COLUMNS = [
   'activity_id',
-  'party_id',
   'date',
   'time',
-  'activity_dropdown_id',
-  'type_id',
-  'product_id',
   'subject',
   'details',
   'duration',
-  'priority_id',
   'due_date',
   'due_time',
   'attachments',
   'image',
   'isUploaded',
-  'user_id',
 ] as const satisfies readonly (keyof Activity)[];
 
-export type ActivityCard = Pick<Activity, (typeof ACTIVITY_CARD_COLUMNS)[number]>;
+/**
+ * The names a card shows in place of its row's ids, read with the card from the party's and the
+ * form's master tables: null where no row of that id is stored or its name is null, and absent
+ * where an older table has no such id column.
+ */
+export interface ActivityCardNames {
+  shopName?: string | null;
+  activityName?: string | null;
+  typeName?: string | null;
+  productName?: string | null;
+  priorityName?: string | null;
+}
 
-/** A row read with the card's columns, as an `ActivityCard`; as `activityFromRow`, a row without its ids fails here. */
+export type ActivityCard = Pick<Activity, (typeof ACTIVITY_CARD_COLUMNS)[number]> & ActivityCardNames;
+
+/** A row read with the card's columns and names, as an `ActivityCard`; a row without its id fails here. */
 export function activityCardFromRow(row: AnyRow): ActivityCard {
-  return recordOf(row, 'activities', ['activity_id', 'party_id']);
+  return recordOf(row, 'activities', ['activity_id']);
 }

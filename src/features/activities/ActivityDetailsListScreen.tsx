@@ -3,6 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { formatPattern } from './activityFormat';
@@ -11,18 +12,25 @@ import { ActivityListController } from './ActivityListController';
 import { ACCENT } from './activityWidgets';
 import { useRouteController } from '../../ui/useRouteController';
 
+/** The bar, drawn once: the list's loads redraw the body under it, not the bar. */
+const ActivityDetailsBar = memo(function ActivityDetailsBar({ c }: { c: ActivityListController }) {
+  return (
+    <CustomAppBar
+      title="Activity Details"
+      leading={
+        <IconButton aria-label="Back" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+    />
+  );
+});
+
 export const ActivityDetailsListView = observer(function ActivityDetailsListView({ c }: { c: ActivityListController }) {
   const day = formatPattern(c.today, 'dd MMM, yyyy');
   return (
     <Box data-testid="activity-details-screen" sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
-      <CustomAppBar
-        title="Activity Details"
-        leading={
-          <IconButton aria-label="Back" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-      />
+      <ActivityDetailsBar c={c} />
       <Box component="main" sx={{ p: 1.5, pb: 10 }}>
         {c.isLoading ? (
           <LoadingWidget message="Loading..." />

@@ -55,7 +55,7 @@ describe('the activity lists', () => {
     expect([none.activityList.length, none.isEmpty]).toEqual([0, false]);
   });
 
-  it('the date-wise list names every card, reading each kind of name once per load for its distinct ids', async () => {
+  it('the date-wise list names every card in its one read of the cards', async () => {
     const kit = await activityKit();
     await kit.addParty('S1', { shop_name: 'Fresh Mart' });
     await kit.addParty('S2', { shop_name: 'Corner Store' });
@@ -78,7 +78,7 @@ describe('the activity lists', () => {
         const value = (target as unknown as Record<string, unknown>)[key];
         if (typeof value !== 'function') return value;
         return (...args: unknown[]) => {
-          if (/Name/.test(key)) asked.push(`${key}:${args.map((a) => (Array.isArray(a) ? [...a].sort().join(',') : a)).join(':')}`);
+          asked.push(key);
           return (value as (...a: unknown[]) => unknown).apply(target, args);
         };
       },
@@ -86,14 +86,9 @@ describe('the activity lists', () => {
     const c = new ActivityListController({ ...kit.services, database }, 'dateWise', undefined);
     await c.ready;
     expect(c.activityList.map((r) => r['activity_id']).sort()).toEqual(rows.map(([id]) => id));
-    for (const [id, , names] of rows) expect(c.namesOf({ activity_id: id })).toMatchObject({ typeName: 'N.A.', ...names });
-    expect(asked.sort()).toEqual([
-      'getActivityMasterNames:activity_dropdown:1,2,7',
-      'getActivityMasterNames:priority:2',
-      'getActivityMasterNames:product_list:',
-      'getActivityMasterNames:type:11',
-      'getPartyNamesByShopIds:S1,S2,S9',
-    ]);
+    const card = (id: string) => c.activityList.find((r) => r.activity_id === id)!;
+    for (const [id, , names] of rows) expect(c.namesOf(card(id))).toMatchObject({ typeName: 'N.A.', ...names });
+    expect(asked).toEqual(['getDueDateRangeWiseActivityCards']);
   });
 
   it('the combined name reads name every card as reading each id alone does', async () => {
@@ -136,9 +131,9 @@ describe('the activity lists', () => {
     const c = new ActivityListController(kit.services, 'dateWise', undefined);
     await c.ready;
     expect(c.activityList).toHaveLength(cases.length);
-    const shown = Object.fromEntries(cases.map(([what], i) => [what, c.namesOf({ activity_id: `A${i}` })]));
+    const shown = Object.fromEntries(cases.map(([what], i) => [what, c.namesOf(c.activityList.find((r) => r.activity_id === `A${i}`)!)]));
     const expected: Record<string, unknown> = {};
-    for (const [i, [what]] of cases.entries()) expected[what] = await alone(c.activityList.find((r) => r.activity_id === `A${i}`)!);
+    for (const [i, [what]] of cases.entries()) expected[what] = await alone((await kit.helper.getActivityById(`A${i}`))!);
     expect(shown).toEqual(expected);
     expect(shown['every name stored']).toEqual({
       shopName: 'Fresh Mart',
@@ -214,7 +209,8 @@ describe('the activity lists', () => {
       const c = new ActivityListController({ ...kit.services, uploads }, kind, 'S1');
       await c.ready;
       const [card] = c.activityList;
-      expect(card).toEqual(Object.fromEntries(ACTIVITY_CARD_COLUMNS.map((k) => [k, stored[k]])));
+      const unnamed = { shopName: null, activityName: null, typeName: null, productName: null, priorityName: null };
+      expect(card).toEqual({ ...Object.fromEntries(ACTIVITY_CARD_COLUMNS.map((k) => [k, stored[k]])), ...unnamed });
       expect(card).not.toHaveProperty('remarks');
       await c.onEditClick(card!);
       await c.onSyncClick(card!);

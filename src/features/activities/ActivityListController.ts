@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Activity, ActivityCard } from '../../data/model/activity';
+import type { Activity, ActivityCard, ActivityCardNames } from '../../data/model/activity';
 import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
-import { MASTERS, memberText } from './activityMasters';
+import { memberText } from './activityMasters';
 import { type ActivityDeps, sessionOf } from './activityDeps';
-import { ownRow } from '../../repo/activity/activityUpload';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 type Row = Record<string, unknown>;
@@ -19,14 +18,6 @@ export interface ActivityNames {
   productName: string;
   priorityName: string;
 }
-
-export const NO_NAMES: ActivityNames = {
-  shopName: 'N.A.',
-  activityName: 'N.A.',
-  typeName: 'N.A.',
-  productName: 'N.A.',
-  priorityName: 'N.A.',
-};
 
 export type ActivityListKind = 'party' | 'dateWise';
 
@@ -47,7 +38,7 @@ export function detailsListArgument(args: unknown): { shopId: string; shopName: 
 
 /**
  * The two activity lists: one party's activities of today, or every party's by due date within
- * a picked range. Each card's names are looked up once per load.
+ * a picked range. Each card is read with its names, in the list's one read.
  */
 export class ActivityListController {
   static readonly partyToken = new Token<ActivityListController>('ActivityDetailsListController');
@@ -57,7 +48,6 @@ export class ActivityListController {
   static readonly dateWiseMaker = new Token<() => void>('DateWiseActivityListController.maker');
 
   activityList: ActivityCard[] = [];
-  names = new Map<string, ActivityNames>();
   isLoading = false;
   isEmpty = false;
   syncingIds = observable.map<string, boolean>();
@@ -79,7 +69,6 @@ export class ActivityListController {
   ) {
     makeObservable(this, {
       activityList: observable.ref,
-      names: observable.ref,
       isLoading: observable,
       isEmpty: observable,
       fromDate: observable,
@@ -109,63 +98,35 @@ export class ActivityListController {
     runInAction(() => ((this.isLoading = true), (this.isEmpty = false)));
     try {
       const readAt = this.s.uploads.markPoint();
-      const stored =
+      // Another user's activities on this phone are his: not read, so neither shown nor sent, here.
+      const { userId } = sessionOf(this.s.settings);
+      // One read gives the cards with their names: nothing is made for rows that are never drawn.
+      const rows =
         this.kind === 'party'
-          ? await this.s.database.getDateRangeShopIdWiseActivityCards(this.shopId, this.fromDate, this.toDate)
-          : await this.s.database.getDueDateRangeWiseActivityCards(this.fromDate, this.toDate);
-      // Another user's activities on this phone are his: not shown, and so never sent, here.
-      const session = sessionOf(this.s.settings);
-      const rows = stored.filter((row) => ownRow(row, session));
-      const names = await this.loadActivityNames(rows);
+          ? await this.s.database.getDateRangeShopIdWiseActivityCards(this.shopId, this.fromDate, this.toDate, userId)
+          : await this.s.database.getDueDateRangeWiseActivityCards(this.fromDate, this.toDate, userId);
       runInAction(() => {
         this.listReadAt = readAt;
         this.activityList = rows;
-        this.names = names;
         this.isEmpty = rows.length === 0;
+        this.isLoading = false;
       });
     } catch (error) {
       debugLog(`❌ Activities not loaded: ${errorText(error)}`);
-      runInAction(() => (this.isEmpty = true));
-    } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => ((this.isEmpty = true), (this.isLoading = false)));
     }
   }
 
-  /** The five names of every row, each kind read in one go for all its distinct ids. */
-  async loadActivityNames(rows: readonly ActivityCard[]): Promise<Map<string, ActivityNames>> {
-    const idsOf = (column: keyof ActivityCard) => [...new Set(rows.map((row) => memberText(row[column])).filter((id) => id !== ''))];
-    // A kind whose read fails shows "N.A." for its names; the other kinds still show theirs.
-    const read = (find: () => Promise<Map<string, string | null>>) =>
-      find().catch((error: unknown) => {
-        debugLog(`❌ Activity names not read: ${errorText(error)}`);
-        return new Map<string, string | null>();
-      });
-    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table'], column: keyof ActivityCard) =>
-      read(() => this.s.database.getActivityMasterNames(table, idsOf(column)));
-    const [parties, activities, types, products, priorities] = await Promise.all([
-      read(() => this.s.database.getPartyNamesByShopIds(idsOf('party_id'))),
-      master('activity_dropdown', 'activity_dropdown_id'),
-      master('type', 'type_id'),
-      master('product_list', 'product_id'),
-      master('priority', 'priority_id'),
-    ]);
-    const nameIn = (names: Map<string, string | null>, id: unknown) => names.get(memberText(id)) ?? 'N.A.';
-    return new Map(
-      rows.map((row) => [
-        row.activity_id,
-        {
-          shopName: nameIn(parties, row.party_id),
-          activityName: nameIn(activities, row.activity_dropdown_id),
-          typeName: nameIn(types, row.type_id),
-          productName: nameIn(products, row.product_id),
-          priorityName: nameIn(priorities, row.priority_id),
-        },
-      ]),
-    );
-  }
-
-  namesOf(row: Pick<Activity, 'activity_id'>): ActivityNames {
-    return this.names.get(row.activity_id) ?? NO_NAMES;
+  /** The names a card shows, read with it; "N.A." for each not found. */
+  namesOf(row: ActivityCardNames): ActivityNames {
+    const name = (value: string | null | undefined) => (value === undefined || value === null ? 'N.A.' : value);
+    return {
+      shopName: name(row.shopName),
+      activityName: name(row.activityName),
+      typeName: name(row.typeName),
+      productName: name(row.productName),
+      priorityName: name(row.priorityName),
+    };
   }
 
   /** Takes a picked range of at most 120 whole days and loads it; a wider one is refused with its message. */

@@ -3,6 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -12,18 +13,25 @@ import { ActivityListController } from './ActivityListController';
 import { ACCENT } from './activityWidgets';
 import { useRouteController } from '../../ui/useRouteController';
 
+/** The bar, drawn once: the list's loads redraw the body under it, not the bar. */
+const DateWiseBar = memo(function DateWiseBar({ c }: { c: ActivityListController }) {
+  return (
+    <CustomAppBar
+      title="Date Wise Activities"
+      leading={
+        <IconButton aria-label="Back" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+    />
+  );
+});
+
 export const DateWiseActivityListView = observer(function DateWiseActivityListView({ c }: { c: ActivityListController }) {
   const range = `${formatPattern(c.rangeStart, 'dd MMM, yyyy')} To ${formatPattern(c.rangeEnd, 'dd MMM, yyyy')}`;
   return (
     <Box data-testid="datewise-activity-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <CustomAppBar
-        title="Date Wise Activities"
-        leading={
-          <IconButton aria-label="Back" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-      />
+      <DateWiseBar c={c} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         {c.isLoading ? (
           <LoadingWidget message="Loading..." />
@@ -47,8 +55,9 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
               // Only the cards on screen are drawn: a wide range of thousands opens as fast as a few.
               <VirtualCardList
                 items={c.activityList}
-                estimate={260}
+                estimate={320}
                 label="Activities"
+                aheadAfterPaint
                 render={(row) => <ActivityCard c={c} row={row} />}
               />
             )}

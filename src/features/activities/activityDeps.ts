@@ -30,15 +30,13 @@ export interface ActivityDatabase {
   getShopIdWiseActivities(partyId: PartyId): Promise<Activity[]>;
   getDateRangeShopIdWiseActivities(partyId: PartyId, fromDate: string, toDate: string): Promise<Activity[]>;
   getDueDateRangeWiseActivities(fromDate: string, toDate: string): Promise<Activity[]>;
-  getDateRangeShopIdWiseActivityCards(partyId: PartyId, fromDate: string, toDate: string): Promise<ActivityCard[]>;
-  getDueDateRangeWiseActivityCards(fromDate: string, toDate: string): Promise<ActivityCard[]>;
+  getDateRangeShopIdWiseActivityCards(partyId: PartyId, fromDate: string, toDate: string, userId: string): Promise<ActivityCard[]>;
+  getDueDateRangeWiseActivityCards(fromDate: string, toDate: string, userId: string): Promise<ActivityCard[]>;
   getActivityById(activityId: string): Promise<Activity | null>;
   getActivityMasterRows(table: ActivityMasterTable): Promise<Row[]>;
   getActivityTypesOf(activityId: string): Promise<Row[]>;
   storeActivityMasterRows(table: ActivityMasterTable, rows: readonly Row[]): Promise<void>;
   getActivityMasterName(table: ActivityMasterTable, id: string): Promise<string | null>;
-  getActivityMasterNames(table: ActivityMasterTable, ids: readonly string[]): Promise<Map<string, string | null>>;
-  getPartyNamesByShopIds(shopIds: readonly string[]): Promise<Map<string, string | null>>;
   getActivityFormParties(userId: string): Promise<Row[]>;
   getUserPartiesByName(userId: string): Promise<Row[]>;
   getPartyIdsWithActivities(): Promise<Set<string>>;

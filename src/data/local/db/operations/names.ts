@@ -279,8 +279,6 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getActivityTypesOf',
   'storeActivityMasterRows',
   'getActivityMasterName',
-  'getActivityMasterNames',
-  'getPartyNamesByShopIds',
   'getActivityFormParties',
   'getUserPartiesByName',
   'getPartyIdsWithActivities',
