@@ -174,6 +174,18 @@ interface ReturnFigures {
   objectsAfter: number;
   /** The same after a third round of returns, each screen once more. */
   objectsThird: number;
+  /**
+   * The heap in use and the page's objects after a round of the same waits on the home screen
+   * with no screen opened, read after the second round's: what the readings move by when the
+   * app is only measured, not used.
+   */
+  heapIdle: number;
+  objectsIdle: number;
+  /** The heap in use after the third round and after a fourth. */
+  heapThird: number;
+  heapFourth: number;
+  /** The engine's compiled code and its feedback (the snapshot's "code" kind) after each round, first to fourth. */
+  codeByRound: number[];
   endpoints: string[];
   tables: string[];
 }
@@ -255,9 +267,12 @@ async function twentyReturns(browser: Browser, server: StandInProcess): Promise<
         console.log(`returns: bytes by kind ${[...bytesByType(snapshot)].map(([t, b]) => `${t} ${b}`).join(', ')}`);
         lastByName = byName;
       }
+      code = bytesByType(snapshot).get('code') ?? 0;
       return appObjectBytes(snapshot);
     };
     let lastByName: Map<string, number> | undefined;
+    /** The compiled code in the last snapshot taken. */
+    let code = 0;
     await logInAsDemo(page, server);
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const writesNow = () => page.evaluate(() => (window as unknown as { __writes: WriteCounts }).__writes.total);
@@ -277,6 +292,11 @@ async function twentyReturns(browser: Browser, server: StandInProcess): Promise<
       objectsBefore: 0,
       objectsAfter: 0,
       objectsThird: 0,
+      heapIdle: 0,
+      objectsIdle: 0,
+      heapThird: 0,
+      heapFourth: 0,
+      codeByRound: [],
       endpoints: [],
       tables: [],
     };
@@ -299,6 +319,7 @@ async function twentyReturns(browser: Browser, server: StandInProcess): Promise<
         figures.nodesBefore = await nodes(page);
         figures.heapBefore = await heap();
         figures.objectsBefore = await objects();
+        figures.codeByRound.push(code);
       }
       const returned = calls.slice(callsFrom);
       const written = tablesWritten(writesFrom, await writesByTable());
@@ -312,9 +333,25 @@ async function twentyReturns(browser: Browser, server: StandInProcess): Promise<
     figures.nodesAfter = await nodes(page);
     figures.heapAfter = await heap();
     figures.objectsAfter = await objects();
-    // A third round, for reference: whether what the second kept grows again or was kept once.
+    figures.codeByRound.push(code);
+    // The same waits as a round, on the home screen with no screen opened: the spread of the
+    // reading when nothing is opened and closed.
+    for (let i = 0; i < SCREENS.length; i++) {
+      await quiet(activity, 1000);
+      await quiet(activity, 1500);
+    }
+    figures.heapIdle = await heap();
+    figures.objectsIdle = await objects();
+    // A third and a fourth round, for reference: whether what the second kept grows again or
+    // was kept once, and where the engine's compiled code levels off.
     for (const screen of SCREENS) await returnFrom(screen);
+    figures.heapThird = await heap();
     figures.objectsThird = await objects();
+    figures.codeByRound.push(code);
+    for (const screen of SCREENS) await returnFrom(screen);
+    figures.heapFourth = await heap();
+    await objects();
+    figures.codeByRound.push(code);
     return figures;
   } finally {
     await context.close();
@@ -385,9 +422,20 @@ const tally = (items: string[]) =>
     .join(', ');
 
 /**
+ * What the heap's reading moves by on its own, measured: over a round of the same waits on the
+ * home screen with no screen opened, after the second round, the heap in use changed by -5, -4,
+ * -5, -2 and -2 KB of 14.4 MB in five runs of this group, at most 0.035 % (the row after the
+ * goal gives each run's). The second round's goal allows that, rounded up to 0.04 %.
+ */
+const HEAP_ALLOWANCE = 1.0004;
+
+/**
  * Twenty returns to the home screen, two rounds of the ten screens a salesman opens from it: the requests sent
  * and the rows written on the returns beside those of the home screen's own refresh when it
- * shows again, and the page's nodes on the home screen before and after.
+ * shows again, and the page's nodes on the home screen before and after. The heap after a full
+ * collection is read after each round, and after a round of the same waits with no screen
+ * opened (what the reading moves by on its own); a third and a fourth round show where the
+ * engine's compiled code, which grows as it optimises the hottest functions, levels off.
  */
 export async function dashboardReturnBenches(): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -408,26 +456,48 @@ export async function dashboardReturnBenches(): Promise<void> {
     row('twenty dashboard returns from ten screens: rows written', "the home screen's own refresh", f.ownWrites, f.writes);
     row('twenty dashboard returns from ten screens: page nodes on the home screen', 'after the first round', f.nodesBefore, f.nodesAfter);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    // The goal leaves 0.2 % for the spread of the reading itself.
+    const ratio = (to: number, from: number) => `${(to / from).toFixed(3)}x`;
     report({
-      goal: 'twenty dashboard returns from ten screens: JavaScript heap in use on the home screen after a full collection, after the second round ≤ 1.002x',
+      goal: `twenty dashboard returns from ten screens: JavaScript heap in use on the home screen after a full collection, after the second round ≤ ${HEAP_ALLOWANCE.toFixed(4)}x (the reading's own spread, measured over a round with no screen opened)`,
       anchor: `after the first round (each screen once): ${kb(f.heapBefore)}`,
       project: kb(f.heapAfter),
-      ratio: `${(f.heapAfter / f.heapBefore).toFixed(3)}x`,
-      pass: f.heapAfter / f.heapBefore <= 1.002,
+      ratio: `${(f.heapAfter / f.heapBefore).toFixed(4)}x`,
+      pass: f.heapAfter / f.heapBefore <= HEAP_ALLOWANCE,
+    });
+    report({
+      goal: "twenty dashboard returns from ten screens: JavaScript heap in use, and the page's objects, after a round of the same waits on the home screen with no screen opened (the readings' own spread, reference)",
+      anchor: `after the second round: ${kb(f.heapAfter)}`,
+      project: `${kb(f.heapIdle)}; the page's objects ${kb(f.objectsAfter)} -> ${kb(f.objectsIdle)}`,
+      ratio: `${(f.heapIdle / f.heapAfter).toFixed(4)}x; ${(f.objectsIdle / f.objectsAfter).toFixed(4)}x`,
+      pass: null,
     });
     report({
       goal: "twenty dashboard returns from ten screens: the page's JavaScript objects (the heap less compiled code, object shapes and native caches) after the second round of returns ≤ 1x",
       anchor: `after the first round (each screen once): ${kb(f.objectsBefore)}`,
       project: kb(f.objectsAfter),
-      ratio: `${(f.objectsAfter / f.objectsBefore).toFixed(3)}x`,
+      ratio: ratio(f.objectsAfter, f.objectsBefore),
       pass: f.objectsAfter <= f.objectsBefore,
     });
     report({
       goal: "twenty dashboard returns from ten screens: the page's JavaScript objects after a third round of returns (reference)",
       anchor: `after the second round: ${kb(f.objectsAfter)}`,
       project: kb(f.objectsThird),
-      ratio: `${(f.objectsThird / f.objectsAfter).toFixed(3)}x`,
+      ratio: ratio(f.objectsThird, f.objectsAfter),
+      pass: null,
+    });
+    report({
+      goal: 'twenty dashboard returns from ten screens: JavaScript heap in use after a third and a fourth round of returns (reference)',
+      anchor: `after the second round: ${kb(f.heapAfter)}`,
+      project: `${kb(f.heapThird)}, ${kb(f.heapFourth)}`,
+      ratio: `${ratio(f.heapThird, f.heapAfter)}, ${ratio(f.heapFourth, f.heapThird)}`,
+      pass: null,
+    });
+    const [code1 = 0, code2 = 0, code3 = 0, code4 = 0] = f.codeByRound;
+    report({
+      goal: "twenty dashboard returns from ten screens: the engine's compiled code and feedback in the heap after rounds two, three and four (reference)",
+      anchor: `after the first round: ${kb(code1)}`,
+      project: [code2, code3, code4].map(kb).join(', '),
+      ratio: [ratio(code2, code1), ratio(code3, code2), ratio(code4, code3)].join(', '),
       pass: null,
     });
   } finally {
