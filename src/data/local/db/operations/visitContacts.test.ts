@@ -114,8 +114,11 @@ describe('contacts of listed visits', () => {
       ['F0007', 'Filler 7', '', ''],
       ['NOWHERE', 'No such shop', '', ''],
     ];
-    const WHOLE_LIST =
-      'SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties WHERE user_id = ?';
+    /** The same statement over every party of the user. */
+    const wholeList = (sql: string) => sql.replace(/\bWHERE\b[\s\S]*$/, 'WHERE user_id = ?');
+    /** How many parties a read gave back, whether as rows or packed into one JSON text. */
+    const partiesIn = (rows: SqlRow[]) =>
+      rows.length === 1 && typeof rows[0]!['rows'] === 'string' ? (JSON.parse(rows[0]!['rows']) as unknown[]).length : rows.length;
 
     /** The visits enriched on a fresh database, with what the party reads gave back; `whole` reads every party as before. */
     async function enrichOnce(whole: boolean) {
@@ -140,8 +143,8 @@ describe('contacts of listed visits', () => {
       const rawQuery = db.rawQuery.bind(db);
       db.rawQuery = async (sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> => {
         if (!/FROM offline_parties/.test(sql)) return rawQuery(sql, args);
-        const rows = whole ? await rawQuery(WHOLE_LIST, [args![0]!]) : await rawQuery(sql, args);
-        partyReads.push(rows.length);
+        const rows = whole ? await rawQuery(wholeList(sql), [args![0]!]) : await rawQuery(sql, args);
+        partyReads.push(partiesIn(rows));
         return rows;
       };
       await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1');

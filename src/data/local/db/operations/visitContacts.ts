@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
+import { packedRows } from './packedRows';
 import { type OperationsHost, type Row, tables, text } from './support';
 
 /** A visit as a list shows it: changed in place when a contact or owner is found. */
@@ -28,7 +29,7 @@ const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() =
  * as for every party). The filter terms are kept from any index (`+`), so the rows come in the
  * order of the user's whole list and the last party of a name or id still wins.
  */
-const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties
+const PARTIES_OF_VISITS = `offline_parties
   WHERE user_id = ? AND (
     +shop_id IN (SELECT value FROM json_each(?))
     OR +shop_id IN (SELECT p.shop_id FROM json_each(?) j JOIN offline_parties p ON p.shop_id >= j.value AND p.shop_id < j.value || char(1114111))
@@ -36,6 +37,8 @@ const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_
     OR replace(lower(shop_name), ' ', '') IN (SELECT value FROM json_each(?))
     OR +shop_id GLOB '*[^!-~]*' OR +shop_name GLOB '*[^ -~]*'
   )`;
+
+const PARTY_CONTACT_COLUMNS = ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'alternate_no', 'phone_no'] as const;
 
 /** Past this length a visit's id is searched for party ids inside it rather than cut into its pieces. */
 const LONG_ID = 40;
@@ -49,7 +52,8 @@ function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
   for (const visit of visits) {
     const id = text(visit['shop_id']).trim();
     const name = text(visit['shop_name']).trim();
-    if (name) names.add(normalizedPartyName(name).replace(/ /g, ''));
+    // Normalized and without its blanks: lower case with every white space gone.
+    if (name) names.add(name.toLowerCase().replace(/\s+/g, ''));
     if (!id) continue;
     exact.add(id);
     if (!needsContact(visit)) continue;
@@ -74,10 +78,10 @@ export const visitContactOperations = {
       const t = await tables(this);
       const contactById = new Map<string, string>();
       const ownerById = new Map<string, string>();
-      const contactByName = new Map<string, string>();
-      const ownerByName = new Map<string, string>();
+      /** The parties that can be found by name: their name, contact and owner. */
+      const named: [string, string, string][] = [];
 
-      const parties = await t.query(PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
+      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
       for (const row of parties) {
         const id = text(row['shop_id']).trim();
         if (!id) continue;
@@ -86,11 +90,20 @@ export const visitContactOperations = {
         if (owner) ownerById.set(id, owner);
         if (contact) contactById.set(id, contact);
         const name = text(row['shop_name']).trim();
-        if (name && contact) {
-          contactByName.set(normalizedPartyName(name), contact);
-          if (owner) ownerByName.set(normalizedPartyName(name), owner);
-        }
+        if (name && contact) named.push([name, contact, owner]);
       }
+      // The lookups by name are made on the first visit that needs one: most lists find every party by id.
+      let byName: { contact: Map<string, string>; owner: Map<string, string> } | undefined;
+      const names = () => {
+        if (byName) return byName;
+        byName = { contact: new Map(), owner: new Map() };
+        for (const [name, contact, owner] of named) {
+          const key = normalizedPartyName(name);
+          byName.contact.set(key, contact);
+          if (owner) byName.owner.set(key, owner);
+        }
+        return byName;
+      };
 
       // The shops still without a number ask the other tables, each once, the first number per shop winning.
       const wanting = () => [
@@ -130,8 +143,8 @@ export const visitContactOperations = {
         let contact = contactById.get(id);
         let owner = ownerById.get(id);
         if (!contact && name) {
-          contact = contactByName.get(normalizedPartyName(name));
-          owner ??= ownerByName.get(normalizedPartyName(name));
+          contact = names().contact.get(normalizedPartyName(name));
+          owner ??= names().owner.get(normalizedPartyName(name));
         }
         if (!contact && id) {
           // A visit kept under a longer or shorter form of a party's id (8 characters at least).
@@ -158,7 +171,7 @@ export const visitContactOperations = {
       for (const visit of visits) {
         if (text(visit['owner_name']).trim() !== '') continue;
         const name = text(visit['shop_name']).trim();
-        const owner = ownerById.get(text(visit['shop_id']).trim()) ?? (name ? ownerByName.get(normalizedPartyName(name)) : undefined);
+        const owner = ownerById.get(text(visit['shop_id']).trim()) ?? (name ? names().owner.get(normalizedPartyName(name)) : undefined);
         if (owner) visit['owner_name'] = owner;
       }
     } catch (error) {
