@@ -99,13 +99,14 @@ export class TotalVisitsController {
   constructor(private readonly deps: TotalVisitsDeps) {
     this.selectedDate = midnight(deps.clock.now());
     this.strip = new DateStrip(deps.clock, { scrollOnce: true });
-    makeObservable<TotalVisitsController, 'filterPartiesByDate'>(this, {
+    makeObservable<TotalVisitsController, 'filterPartiesByDate' | 'todayFigures'>(this, {
       isLoading: observable,
       parties: observable.ref,
       filteredParties: observable.ref,
       todayParties: observable.ref,
       selectedDate: observable.ref,
       currentMonth: computed,
+      todayFigures: computed,
       totalTimeSpent: computed,
       avgTimeSpent: computed,
       onInit: action,
@@ -132,12 +133,17 @@ export class TotalVisitsController {
     return monthFormat.format(this.selectedDate);
   }
 
+  /** Both time figures of today's rows, worked out in one pass whenever those rows change. */
+  private get todayFigures(): { total: string; average: string } {
+    return listFigures(this.todayParties);
+  }
+
   get totalTimeSpent(): string {
-    return listFigures(this.todayParties).total;
+    return this.todayFigures.total;
   }
 
   get avgTimeSpent(): string {
-    return listFigures(this.todayParties).average;
+    return this.todayFigures.average;
   }
 
   scrollToToday(): void {
@@ -184,8 +190,11 @@ export class TotalVisitsController {
     const db = this.deps.database;
     await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    const visits: VisitMap[] = (await db.getTotalVisitsOfUser(userId)).map((row) => ({ ...row }));
-    const seen = new Set(visits.map(keyFor));
+    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
+    const visits: VisitMap[] = await db.getTotalVisitsOfUser(userId);
+    // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
+    const keys = new Map<VisitMap, string>(visits.map((visit) => [visit, keyFor(visit)]));
+    const seen = new Set(keys.values());
     const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
     const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
     // The listed parties are read in one go, however many visits and days the list holds.
@@ -200,7 +209,9 @@ export class TotalVisitsController {
         const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
         if (seen.has(key)) continue;
         seen.add(key);
-        visits.push(queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done));
+        const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
+        keys.set(visit, keyFor(visit));
+        visits.push(visit);
       }
     }
     visits.sort(byNewest);
@@ -209,7 +220,7 @@ export class TotalVisitsController {
     const taken = new Set<string>();
     const rows: VisitMap[] = [];
     for (const visit of visits) {
-      const key = keyFor(visit);
+      const key = keys.get(visit)!;
       if (taken.has(key)) continue;
       taken.add(key);
       const party = partyOf(String(visit['shop_id'] ?? ''));

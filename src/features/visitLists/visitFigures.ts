@@ -118,7 +118,19 @@ export function rowSeconds(row: VisitMap): number {
 
 /** Total and average per row (every row counts, also those without time) of a list of rows. */
 export function listFigures(rows: readonly VisitMap[]): { total: string; average: string } {
-  const sum = rows.reduce((acc, row) => acc + rowSeconds(row), 0);
+  // A long list repeats a few spent times: each text is read once.
+  const secondsOfSpent = new Map<string, number>();
+  let sum = 0;
+  for (const row of rows) {
+    const spent = textForm(row['duration_spent']);
+    if (spent === '') {
+      sum += rowSeconds(row);
+      continue;
+    }
+    let seconds = secondsOfSpent.get(spent);
+    if (seconds === undefined) secondsOfSpent.set(spent, (seconds = parseDurationSpentToSeconds(spent)));
+    sum += seconds;
+  }
   return {
     total: formatSecondsToHHMMSS(sum),
     average: rows.length === 0 ? '00:00:00' : formatSecondsToHHMMSS(Math.trunc(sum / rows.length)),
