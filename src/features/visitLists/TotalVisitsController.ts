@@ -45,7 +45,7 @@ export interface TotalVisitsDeps {
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     /** What the list reads of the user's stored rows of these parties, by id. */
-    getVisitListParties(shopIds: readonly string[], userId: string): Promise<ReadonlyMap<string, Row>>;
+    getVisitListParties(userId: string): Promise<ReadonlyMap<string, Row>>;
     getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
@@ -190,16 +190,23 @@ export class TotalVisitsController {
     const db = this.deps.database;
     await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
+    // The reads go out together, so the worker reads the queue and the parties while the visits are keyed here.
+    const logged = db.getTotalVisitsOfUser(userId);
+    const reads = [
+      db.getUnsyncedCompletedAddShopVisitsForDisplay(userId),
+      db.getInProgressAddShopVisitsForDisplay(userId),
+      db.getVisitListParties(userId),
+    ] as const;
+    // A read that fails while another is awaited is still reported by its own await below.
+    for (const read of reads) read.catch(() => undefined);
     // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
-    const visits: VisitMap[] = await db.getTotalVisitsOfUser(userId);
+    const visits: VisitMap[] = await logged;
     // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
     const keys = new Map<VisitMap, string>(visits.map((visit) => [visit, keyFor(visit)]));
     const seen = new Set(keys.values());
-    const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
-    const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
-    // The listed parties are read in one go, however many visits and days the list holds.
-    const shopIds = new Set([...visits, ...completed, ...inProgress].map((row) => String(row['shop_id'] ?? '')));
-    const parties: ReadonlyMap<string, Row> = await db.getVisitListParties([...shopIds], userId);
+    const completed = await reads[0];
+    const inProgress = await reads[1];
+    const parties = await reads[2];
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
     for (const [list, done] of [
       [completed, true],

@@ -44,7 +44,7 @@ const PARTY_CONTACT_COLUMNS = ['shop_id', 'shop_name', 'owner_name', 'owner_cont
 const LONG_ID = 40;
 
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
-function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
+function partiesOfVisits(visits: VisitMap[], needing: ReadonlySet<VisitMap>, userId: string): string[] {
   const exact = new Set<string>();
   const prefixes = new Set<string>();
   const names = new Set<string>();
@@ -56,7 +56,7 @@ function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
     if (name) names.add(name.toLowerCase().replace(/\s+/g, ''));
     if (!id) continue;
     exact.add(id);
-    if (!needsContact(visit)) continue;
+    if (!needing.has(visit)) continue;
     if (!id.includes('_')) exact.add(`${userId}_${id}`);
     prefixes.add(id);
     // The party ids inside a visit's id: each piece of 8 characters or more, or for a long id a search.
@@ -81,7 +81,9 @@ export const visitContactOperations = {
       /** The parties that can be found by name: their name, contact and owner. */
       const named: [string, string, string][] = [];
 
-      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
+      // Which visits need a number is settled before anything is filled in.
+      const needing = new Set(visits.filter(needsContact));
+      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId));
       for (const row of parties) {
         const id = text(row['shop_id']).trim();
         if (!id) continue;
@@ -106,14 +108,7 @@ export const visitContactOperations = {
       };
 
       // The shops still without a number ask the other tables, each once, the first number per shop winning.
-      const wanting = () => [
-        ...new Set(
-          visits
-            .filter(needsContact)
-            .map((v) => text(v['shop_id']).trim())
-            .filter((id) => id && !contactById.has(id)),
-        ),
-      ];
+      const wanting = () => [...new Set([...needing].map((v) => text(v['shop_id']).trim()).filter((id) => id && !contactById.has(id)))];
       const fillFrom = async (sql: (marks: string) => string, column: string) => {
         const ids = wanting();
         if (ids.length === 0) return;
@@ -137,7 +132,7 @@ export const visitContactOperations = {
         );
 
       for (const visit of visits) {
-        if (!needsContact(visit)) continue;
+        if (!needing.has(visit)) continue;
         const id = text(visit['shop_id']).trim();
         const name = text(visit['shop_name']).trim();
         let contact = contactById.get(id);

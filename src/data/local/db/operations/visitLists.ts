@@ -84,20 +84,24 @@ export const visitListOperations = {
   },
 
   /**
-   * What the total visits list reads of the user's listed parties, by id, in one read: the name,
+   * What the total visits list reads of the parties it lists, by id, in one read: the user's
+   * parties of its logged visits and of its visits still in the upload queue, with the name,
    * owner, address and numbers a queued visit's card takes, and the type and registration day
-   * its filter and actions read.
+   * its filter and actions read. It needs no visit read first, so it runs beside them.
    */
-  async getVisitListParties(this: OperationsHost, shopIds: readonly string[], userId: string): Promise<Map<string, Row>> {
+  async getVisitListParties(this: OperationsHost, userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
-    if (shopIds.length === 0) return found;
-    // The ids go in as one bound list, so a list of any length is one statement over the id index.
+    const logged = await t.tableExists('visit_durations');
+    const listed = [
+      ...(logged ? ['SELECT shop_id FROM visit_durations WHERE user_id = ?'] : []),
+      'SELECT shop_id FROM add_shop_visits WHERE user_id = ? AND synced = 0',
+    ].join(' UNION ALL ');
     const rows = await packedRows(
       t,
       VISIT_LIST_PARTY_COLUMNS,
-      'offline_parties WHERE user_id = ? AND shop_id IN (SELECT value FROM json_each(?))',
-      [userId, JSON.stringify(shopIds)],
+      `offline_parties WHERE user_id = ? AND shop_id IN (${listed})`,
+      logged ? [userId, userId, userId] : [userId, userId],
       'id',
     );
     // The first stored row of a party, as a lookup of that party alone finds it.
