@@ -41,7 +41,8 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
+    /** Fills missing contacts and owners; `known` are the user's parties just read, by id. */
+    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string, known?: ReadonlyMap<string, Row>): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     /** What the list reads of the user's stored rows of these parties, by id. */
@@ -222,7 +223,7 @@ export class TotalVisitsController {
       }
     }
     visits.sort(byNewest);
-    await db.enrichVisitsWithContactFromOfflineParties(visits, userId);
+    await db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties);
     const shows99 = (await db.getSingleShopType(userId)) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];

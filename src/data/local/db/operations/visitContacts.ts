@@ -43,8 +43,25 @@ const PARTY_CONTACT_COLUMNS = ['shop_id', 'shop_name', 'owner_name', 'owner_cont
 /** Past this length a visit's id is searched for party ids inside it rather than cut into its pieces. */
 const LONG_ID = 40;
 
+/**
+ * Whether a visit may be matched by its name: only when its own party, read by the caller, does not
+ * already give it the number it needs and an owner it lacks (that party is read again here, so
+ * its number and owner are found by id before any name is tried).
+ */
+function mayAskByName(visit: VisitMap, id: string, needing: ReadonlySet<VisitMap>, known: ReadonlyMap<string, Row> | undefined): boolean {
+  const party = id ? known?.get(id) : undefined;
+  if (!party) return true;
+  if (needing.has(visit) && partyContact(party) === '') return true;
+  return text(visit['owner_name']).trim() === '' && text(party['owner_name']).trim() === '';
+}
+
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
-function partiesOfVisits(visits: VisitMap[], needing: ReadonlySet<VisitMap>, userId: string): string[] {
+function partiesOfVisits(
+  visits: VisitMap[],
+  needing: ReadonlySet<VisitMap>,
+  userId: string,
+  known: ReadonlyMap<string, Row> | undefined,
+): string[] {
   const exact = new Set<string>();
   const prefixes = new Set<string>();
   const names = new Set<string>();
@@ -53,7 +70,7 @@ function partiesOfVisits(visits: VisitMap[], needing: ReadonlySet<VisitMap>, use
     const id = text(visit['shop_id']).trim();
     const name = text(visit['shop_name']).trim();
     // Normalized and without its blanks: lower case with every white space gone.
-    if (name) names.add(name.toLowerCase().replace(/\s+/g, ''));
+    if (name && mayAskByName(visit, id, needing, known)) names.add(name.toLowerCase().replace(/\s+/g, ''));
     if (!id) continue;
     exact.add(id);
     if (!needing.has(visit)) continue;
@@ -70,9 +87,16 @@ function partiesOfVisits(visits: VisitMap[], needing: ReadonlySet<VisitMap>, use
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
  * own log row. Each table is read once for the whole list, with one query over the shops concerned.
+ * `known` holds the user's parties the caller has just read, by id: a visit whose own party there
+ * gives it what it lacks is not matched by name, so the names of such visits are not searched.
  */
 export const visitContactOperations = {
-  async enrichVisitsWithContactFromOfflineParties(this: OperationsHost, visits: VisitMap[], userId: string): Promise<void> {
+  async enrichVisitsWithContactFromOfflineParties(
+    this: OperationsHost,
+    visits: VisitMap[],
+    userId: string,
+    known?: ReadonlyMap<string, Row>,
+  ): Promise<void> {
     if (visits.length === 0 || !userId || !visits.some((v) => text(v['shop_id']).trim() !== '')) return;
     try {
       const t = await tables(this);
@@ -83,7 +107,7 @@ export const visitContactOperations = {
 
       // Which visits need a number is settled before anything is filled in.
       const needing = new Set(visits.filter(needsContact));
-      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId));
+      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId, known));
       for (const row of parties) {
         const id = text(row['shop_id']).trim();
         if (!id) continue;
