@@ -191,12 +191,13 @@ export class TotalVisitsController {
     const db = this.deps.database;
     await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    // The reads go out together, so the worker reads the queue and the parties while the visits are keyed here.
+    // The reads go out together, so the worker reads the queue, the parties and the party types while the visits are keyed here.
     const logged = db.getTotalVisitsOfUser(userId);
     const reads = [
       db.getUnsyncedCompletedAddShopVisitsForDisplay(userId),
       db.getInProgressAddShopVisitsForDisplay(userId),
       db.getVisitListParties(userId),
+      db.getSingleShopType(userId),
     ] as const;
     // A read that fails while another is awaited is still reported by its own await below.
     for (const read of reads) read.catch(() => undefined);
@@ -224,7 +225,7 @@ export class TotalVisitsController {
     }
     visits.sort(byNewest);
     await db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties);
-    const shows99 = (await db.getSingleShopType(userId)) !== null;
+    const shows99 = (await reads[3]) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];
     for (const visit of visits) {
