@@ -43,12 +43,23 @@ describe('rows read packed', () => {
     expect(await packedRows(t, ['n', 'v'], 'kept WHERE n > ?', [5], 'n')).toEqual([]);
   });
 
-  it('fall back to the plain read when a value is bytes, losing no row', async () => {
-    const bytes = new Uint8Array([0, 255, 7]);
+  // Bytes the engine cannot read as its binary JSON, and bytes it can (a lone 1 reads as `true`).
+  it.each([
+    ['unreadable', new Uint8Array([0, 255, 7])],
+    ['that read as binary JSON', new Uint8Array([1])],
+  ])('fall back to the plain read when a value is bytes %s, losing and changing no row', async (_, bytes) => {
     const { t, db } = await stored(['a', bytes, null]);
     const packed = await packedRows(t, ['n', 'v'], 'kept', [], 'n');
     expect(packed).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
     expect(packed).toHaveLength(3);
+  });
+
+  it('give rows the caller holds as their first column alone, in their places; the plain read gives them whole', async () => {
+    const { t, db } = await stored(['a', 'b', 'c', new Uint8Array([1])]);
+    const held = { when: 'n IN (SELECT value FROM json_each(?))', args: ['[0, 2]'] };
+    expect(await packedRows(t, ['n', 'v'], 'kept WHERE n < ?', [3], 'n', held)).toEqual([{ n: 0 }, { n: 1, v: 'b' }, { n: 2 }]);
+    // Bytes among the rows: the plain read, whole rows.
+    expect(await packedRows(t, ['n', 'v'], 'kept', [], 'n', held)).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
   });
 
   it('still fail when the read itself fails', async () => {
