@@ -107,8 +107,21 @@ export const visitContactOperations = {
 
       // Which visits need a number is settled before anything is filled in.
       const needing = new Set(visits.filter(needsContact));
-      const parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId, known));
-      for (const row of parties) {
+      // The parties the caller has read come back as their id alone, in their place among the others.
+      const held =
+        known && known.size > 0
+          ? { when: '+shop_id IN (SELECT value FROM json_each(?))', args: [JSON.stringify([...known.keys()])] }
+          : undefined;
+      const parties = await packedRows(
+        t,
+        PARTY_CONTACT_COLUMNS,
+        PARTIES_OF_VISITS,
+        partiesOfVisits(visits, needing, userId, known),
+        '',
+        held,
+      );
+      for (const read of parties) {
+        const row = known?.get(text(read['shop_id'])) ?? read;
         const id = text(row['shop_id']).trim();
         if (!id) continue;
         const owner = text(row['owner_name']).trim();
