@@ -235,7 +235,9 @@ export class TotalVisitsController {
       const party = partyOf(String(visit['shop_id'] ?? ''));
       if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
       // The party's registration day goes with its card: a party added today offers no current stock.
-      rows.push({ ...totalVisitsRow(visit), added_date: party?.['added_date'] ?? null });
+      const row = totalVisitsRow(visit);
+      row['added_date'] = party?.['added_date'] ?? null;
+      rows.push(row);
     }
     return rows;
   }
