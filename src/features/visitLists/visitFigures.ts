@@ -147,6 +147,22 @@ export function durationDisplay(row: VisitMap): string {
 
 /** The day of a visit map, "yyyy-MM-dd" when it reads; empty when it has none. */
 export function dayOf(value: unknown): string {
+  // A long list repeats a few day texts: each is read once.
+  if (typeof value === 'string') {
+    let day = daysOfText.get(value);
+    if (day === undefined) {
+      if (daysOfText.size >= DAYS_KEPT) daysOfText.clear();
+      daysOfText.set(value, (day = readDayOf(value)));
+    }
+    return day;
+  }
+  return readDayOf(value);
+}
+
+const daysOfText = new Map<string, string>();
+const DAYS_KEPT = 1024;
+
+function readDayOf(value: unknown): string {
   const text = textForm(value).trim();
   if (text === '') return '';
   return normalizeDateToYyyyMmDd(datePartOf(text));
@@ -154,7 +170,7 @@ export function dayOf(value: unknown): string {
 
 /** A value shown on a card: present, not blank, not "null" in any case and not "N/A". */
 export function isKnown(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
+  if (value === undefined || value === null || value === '') return false;
   const t = String(value).trim();
   return t !== '' && t.toLowerCase() !== 'null' && t !== 'N/A';
 }
