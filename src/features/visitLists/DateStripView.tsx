@@ -1,9 +1,13 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import './DateStripView.css';
 import { CELL_MARGIN, CELL_WIDTH, type DateStrip, STRIP_HEIGHT, STRIP_INSET, sameDay, type StripView } from './DateStrip';
 
+/** The visit lists' blue; `DateStripView.css` draws the selected day in it. */
 export const VISIT_BLUE = '#1565C0';
+/** A day's room in the strip, the geometry its scrolling counts with. */
+const CELL_BOX = { width: CELL_WIDTH, minWidth: CELL_WIDTH, margin: `0 ${CELL_MARGIN}px` } as const;
 const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
 
 /** A scrolling row as the strip sees it. */
@@ -71,8 +75,10 @@ export const DateStripView = observer(function DateStripView({
           const selected = sameDay(day, selectedDate);
           const isToday = sameDay(day, today);
           return (
-            <Box
+            <div
               key={day.getTime()}
+              className={selected ? 'date-cell selected' : 'date-cell'}
+              style={CELL_BOX}
               role="button"
               tabIndex={0}
               aria-pressed={selected}
@@ -84,24 +90,10 @@ export const DateStripView = observer(function DateStripView({
                 event.preventDefault();
                 onSelect(day);
               }}
-              sx={{
-                width: CELL_WIDTH,
-                minWidth: CELL_WIDTH,
-                mx: `${CELL_MARGIN}px`,
-                boxSizing: 'border-box',
-                borderRadius: 2,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                bgcolor: selected ? VISIT_BLUE : 'white',
-                border: selected ? 'none' : '1px solid #E0E0E0',
-              }}
             >
-              <Typography sx={{ fontSize: 12, color: selected ? 'white' : 'grey.600' }}>{weekday.format(day).toUpperCase()}</Typography>
-              <Typography sx={{ fontSize: 18, fontWeight: 700, color: selected ? 'white' : VISIT_BLUE }}>{day.getDate()}</Typography>
-            </Box>
+              <p className="weekday">{weekday.format(day).toUpperCase()}</p>
+              <p className="date">{day.getDate()}</p>
+            </div>
           );
         })}
       </Box>

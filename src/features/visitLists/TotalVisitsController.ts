@@ -41,11 +41,12 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
+    /** Fills missing contacts and owners; `known` are the user's parties just read, by id. */
+    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string, known?: ReadonlyMap<string, Row>): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     /** What the list reads of the user's stored rows of these parties, by id. */
-    getVisitListParties(shopIds: readonly string[], userId: string): Promise<ReadonlyMap<string, Row>>;
+    getVisitListParties(userId: string): Promise<ReadonlyMap<string, Row>>;
     getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
@@ -99,13 +100,14 @@ export class TotalVisitsController {
   constructor(private readonly deps: TotalVisitsDeps) {
     this.selectedDate = midnight(deps.clock.now());
     this.strip = new DateStrip(deps.clock, { scrollOnce: true });
-    makeObservable<TotalVisitsController, 'filterPartiesByDate'>(this, {
+    makeObservable<TotalVisitsController, 'filterPartiesByDate' | 'todayFigures'>(this, {
       isLoading: observable,
       parties: observable.ref,
       filteredParties: observable.ref,
       todayParties: observable.ref,
       selectedDate: observable.ref,
       currentMonth: computed,
+      todayFigures: computed,
       totalTimeSpent: computed,
       avgTimeSpent: computed,
       onInit: action,
@@ -132,12 +134,17 @@ export class TotalVisitsController {
     return monthFormat.format(this.selectedDate);
   }
 
+  /** Both time figures of today's rows, worked out in one pass whenever those rows change. */
+  private get todayFigures(): { total: string; average: string } {
+    return listFigures(this.todayParties);
+  }
+
   get totalTimeSpent(): string {
-    return listFigures(this.todayParties).total;
+    return this.todayFigures.total;
   }
 
   get avgTimeSpent(): string {
-    return listFigures(this.todayParties).average;
+    return this.todayFigures.average;
   }
 
   scrollToToday(): void {
@@ -184,13 +191,24 @@ export class TotalVisitsController {
     const db = this.deps.database;
     await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    const visits: VisitMap[] = (await db.getTotalVisitsOfUser(userId)).map((row) => ({ ...row }));
-    const seen = new Set(visits.map(keyFor));
-    const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
-    const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
-    // The listed parties are read in one go, however many visits and days the list holds.
-    const shopIds = new Set([...visits, ...completed, ...inProgress].map((row) => String(row['shop_id'] ?? '')));
-    const parties: ReadonlyMap<string, Row> = await db.getVisitListParties([...shopIds], userId);
+    // The reads go out together, so the worker reads the queue, the parties and the party types while the visits are keyed here.
+    const logged = db.getTotalVisitsOfUser(userId);
+    const reads = [
+      db.getUnsyncedCompletedAddShopVisitsForDisplay(userId),
+      db.getInProgressAddShopVisitsForDisplay(userId),
+      db.getVisitListParties(userId),
+      db.getSingleShopType(userId),
+    ] as const;
+    // A read that fails while another is awaited is still reported by its own await below.
+    for (const read of reads) read.catch(() => undefined);
+    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
+    const visits: VisitMap[] = await logged;
+    // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
+    const keys = new Map<VisitMap, string>(visits.map((visit) => [visit, keyFor(visit)]));
+    const seen = new Set(keys.values());
+    const completed = await reads[0];
+    const inProgress = await reads[1];
+    const parties = await reads[2];
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
     for (const [list, done] of [
       [completed, true],
@@ -200,22 +218,26 @@ export class TotalVisitsController {
         const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
         if (seen.has(key)) continue;
         seen.add(key);
-        visits.push(queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done));
+        const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
+        keys.set(visit, keyFor(visit));
+        visits.push(visit);
       }
     }
     visits.sort(byNewest);
-    await db.enrichVisitsWithContactFromOfflineParties(visits, userId);
-    const shows99 = (await db.getSingleShopType(userId)) !== null;
+    await db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties);
+    const shows99 = (await reads[3]) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];
     for (const visit of visits) {
-      const key = keyFor(visit);
+      const key = keys.get(visit)!;
       if (taken.has(key)) continue;
       taken.add(key);
       const party = partyOf(String(visit['shop_id'] ?? ''));
       if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
       // The party's registration day goes with its card: a party added today offers no current stock.
-      rows.push({ ...totalVisitsRow(visit), added_date: party?.['added_date'] ?? null });
+      const row = totalVisitsRow(visit);
+      row['added_date'] = party?.['added_date'] ?? null;
+      rows.push(row);
     }
     return rows;
   }

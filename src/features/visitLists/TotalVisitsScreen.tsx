@@ -239,6 +239,8 @@ export function totalVisitCards(controller: TotalVisitsController) {
     estimate: VISIT_CARD.padding + VISIT_CARD.head + VISIT_CARD.rule,
     sizeOf: (v: VisitMap) => visitCardHeight(v, controller),
     recycle: true,
+    // A card is some forty elements: the first frame draws the visible ones, those beyond it follow.
+    aheadAfterPaint: true,
     render: (v: VisitMap) => <TotalVisitCard visit={v} controller={controller} />,
   };
 }
@@ -273,6 +275,7 @@ export const VisitDayBody = observer(function VisitDayBody({
     keyOf?: (v: VisitMap, i: number) => string;
     sizeOf?: (v: VisitMap) => number;
     recycle?: boolean;
+    aheadAfterPaint?: boolean;
     render: (v: VisitMap) => ReactNode;
   };
 }) {

@@ -118,7 +118,19 @@ export function rowSeconds(row: VisitMap): number {
 
 /** Total and average per row (every row counts, also those without time) of a list of rows. */
 export function listFigures(rows: readonly VisitMap[]): { total: string; average: string } {
-  const sum = rows.reduce((acc, row) => acc + rowSeconds(row), 0);
+  // A long list repeats a few spent times: each text is read once.
+  const secondsOfSpent = new Map<string, number>();
+  let sum = 0;
+  for (const row of rows) {
+    const spent = textForm(row['duration_spent']);
+    if (spent === '') {
+      sum += rowSeconds(row);
+      continue;
+    }
+    let seconds = secondsOfSpent.get(spent);
+    if (seconds === undefined) secondsOfSpent.set(spent, (seconds = parseDurationSpentToSeconds(spent)));
+    sum += seconds;
+  }
   return {
     total: formatSecondsToHHMMSS(sum),
     average: rows.length === 0 ? '00:00:00' : formatSecondsToHHMMSS(Math.trunc(sum / rows.length)),
@@ -135,6 +147,22 @@ export function durationDisplay(row: VisitMap): string {
 
 /** The day of a visit map, "yyyy-MM-dd" when it reads; empty when it has none. */
 export function dayOf(value: unknown): string {
+  // A long list repeats a few day texts: each is read once.
+  if (typeof value === 'string') {
+    let day = daysOfText.get(value);
+    if (day === undefined) {
+      if (daysOfText.size >= DAYS_KEPT) daysOfText.clear();
+      daysOfText.set(value, (day = readDayOf(value)));
+    }
+    return day;
+  }
+  return readDayOf(value);
+}
+
+const daysOfText = new Map<string, string>();
+const DAYS_KEPT = 1024;
+
+function readDayOf(value: unknown): string {
   const text = textForm(value).trim();
   if (text === '') return '';
   return normalizeDateToYyyyMmDd(datePartOf(text));
@@ -142,7 +170,7 @@ export function dayOf(value: unknown): string {
 
 /** A value shown on a card: present, not blank, not "null" in any case and not "N/A". */
 export function isKnown(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
+  if (value === undefined || value === null || value === '') return false;
   const t = String(value).trim();
   return t !== '' && t.toLowerCase() !== 'null' && t !== 'N/A';
 }

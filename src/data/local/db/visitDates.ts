@@ -20,12 +20,26 @@ export function datePartOf(text: string): string {
   return blank < 0 ? text : text.slice(0, blank);
 }
 
+/** The days already read, by their text: a long list holds few distinct days. */
+const normalizedDays = new Map<string, string>();
+const NORMALIZED_DAYS_KEPT = 1024;
+
 /**
  * "yyyy-MM-dd" from the date part of a text read as ISO 8601, "dd-MM-yyyy" or "dd/MM/yyyy";
  * the date part unchanged when it reads as none of them (an empty text stays empty).
  */
 export function normalizeDateToYyyyMmDd(text: string): string {
   if (text === '') return text;
+  let day = normalizedDays.get(text);
+  if (day === undefined) {
+    // Each distinct text is read once; the store is emptied before it grows large.
+    if (normalizedDays.size >= NORMALIZED_DAYS_KEPT) normalizedDays.clear();
+    normalizedDays.set(text, (day = readDay(text)));
+  }
+  return day;
+}
+
+function readDay(text: string): string {
   const part = datePartOf(text);
   const iso = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(part);
   if (iso) {

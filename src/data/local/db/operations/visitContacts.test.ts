@@ -98,6 +98,11 @@ describe('contacts of listed visits', () => {
       ['U1_X77', { shop_name: 'Prefixed', owner_name: 'Pia', owner_contact_no: '', alternate_no: '9100000011' }],
       ['O1', { shop_name: 'Owner Only', owner_name: 'Otto', owner_contact_no: '9100000012' }],
       ['OTHER', { user_id: 'U2', shop_name: 'Twin Shop', owner_contact_no: '9999999999' }],
+      // A visit's own party without the number or the owner it lacks: its name twin gives them.
+      ['OWN1', { shop_name: 'Own Name', owner_name: '', owner_contact_no: '' }],
+      ['OWN1-TWIN', { shop_name: 'own  name', owner_name: 'Twyla', owner_contact_no: '9100000013' }],
+      ['OWN2', { shop_name: 'Own Two', owner_name: ' ', owner_contact_no: '9100000014' }],
+      ['OWN2-TWIN', { shop_name: 'Own Two', owner_name: 'Owen', owner_contact_no: '9100000015' }],
     ];
     const visits: [string, string, string, string][] = [
       ['S-TWIN', 'TWIN SHOP', '', ''],
@@ -113,12 +118,22 @@ describe('contacts of listed visits', () => {
       ['S-OWNER', 'owner   only', '556', ' '],
       ['F0007', 'Filler 7', '', ''],
       ['NOWHERE', 'No such shop', '', ''],
+      ['OWN1', 'Own Name', '', ''],
+      ['OWN2', 'own two', '557', ''],
     ];
-    const WHOLE_LIST =
-      'SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties WHERE user_id = ?';
+    /** The same statement over every party of the user. */
+    const wholeList = (sql: string) => sql.replace(/\bWHERE\b[\s\S]*$/, 'WHERE user_id = ?');
+    /** How many parties a read gave back, whether as rows or packed into one JSON text. */
+    const partiesIn = (rows: SqlRow[]) =>
+      rows.length === 1 && typeof rows[0]!['rows'] === 'string' ? (JSON.parse(rows[0]!['rows']) as unknown[]).length : rows.length;
 
-    /** The visits enriched on a fresh database, with what the party reads gave back; `whole` reads every party as before. */
-    async function enrichOnce(whole: boolean) {
+    /**
+     * The visits enriched on a fresh database, with what the party reads gave back: reading every
+     * party as before (`whole`), only those the visits can match (`asked`), or so with the visits'
+     * own parties already read by the caller (`known`).
+     */
+    async function enrichOnce(how: 'whole' | 'asked' | 'known') {
+      const whole = how === 'whole';
       await DatabaseHelper.reset();
       const { helper, db } = await openTestDatabase();
       for (const [id, fields] of special) await db.insert('offline_parties', partyRow(id, fields) as never);
@@ -140,19 +155,26 @@ describe('contacts of listed visits', () => {
       const rawQuery = db.rawQuery.bind(db);
       db.rawQuery = async (sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> => {
         if (!/FROM offline_parties/.test(sql)) return rawQuery(sql, args);
-        const rows = whole ? await rawQuery(WHOLE_LIST, [args![0]!]) : await rawQuery(sql, args);
-        partyReads.push(rows.length);
+        const rows = whole ? await rawQuery(wholeList(sql), [args![0]!]) : await rawQuery(sql, args);
+        partyReads.push(partiesIn(rows));
         return rows;
       };
-      await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1');
+      const known =
+        how === 'known'
+          ? new Map((await rawQuery("SELECT * FROM offline_parties WHERE user_id = 'U1'")).map((row) => [String(row['shop_id']), row]))
+          : undefined;
+      if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id)) known.delete(id);
+      await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1', known);
       return { listed, stored: await rowsOf(db, 'visit_durations'), partyReads };
     }
 
     it('every visit gets and keeps what reading every party gave it', async () => {
-      const whole = await enrichOnce(true);
-      const asked = await enrichOnce(false);
-      expect(asked.listed).toEqual(whole.listed);
-      expect(asked.stored).toEqual(whole.stored);
+      const whole = await enrichOnce('whole');
+      for (const how of ['asked', 'known'] as const) {
+        const asked = await enrichOnce(how);
+        expect(asked.listed).toEqual(whole.listed);
+        expect(asked.stored).toEqual(whole.stored);
+      }
       // The fixture reaches every way of matching.
       expect(whole.listed.map((v) => [v['contact_number'], v['owner_name']])).toEqual([
         [whole.listed[0]!['contact_number'], whole.listed[0]!['owner_name']],
@@ -168,11 +190,13 @@ describe('contacts of listed visits', () => {
         ['556', 'Otto'],
         ['927', 'Owner'],
         ['', ''],
+        ['9100000013', 'Twyla'],
+        ['557', 'Owen'],
       ]);
     });
 
     it('reads the parties once, and only those the visits can match', async () => {
-      const { partyReads } = await enrichOnce(false);
+      const { partyReads } = await enrichOnce('asked');
       expect(partyReads).toHaveLength(1);
       expect(partyReads[0]).toBeLessThanOrEqual(special.length);
     });

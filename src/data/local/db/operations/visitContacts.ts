@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
+import { packedRows } from './packedRows';
 import { type OperationsHost, type Row, tables, text } from './support';
 
 /** A visit as a list shows it: changed in place when a contact or owner is found. */
@@ -28,7 +29,7 @@ const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() =
  * as for every party). The filter terms are kept from any index (`+`), so the rows come in the
  * order of the user's whole list and the last party of a name or id still wins.
  */
-const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties
+const PARTIES_OF_VISITS = `offline_parties
   WHERE user_id = ? AND (
     +shop_id IN (SELECT value FROM json_each(?))
     OR +shop_id IN (SELECT p.shop_id FROM json_each(?) j JOIN offline_parties p ON p.shop_id >= j.value AND p.shop_id < j.value || char(1114111))
@@ -37,11 +38,30 @@ const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_
     OR +shop_id GLOB '*[^!-~]*' OR +shop_name GLOB '*[^ -~]*'
   )`;
 
+const PARTY_CONTACT_COLUMNS = ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'alternate_no', 'phone_no'] as const;
+
 /** Past this length a visit's id is searched for party ids inside it rather than cut into its pieces. */
 const LONG_ID = 40;
 
+/**
+ * Whether a visit may be matched by its name: only when its own party, read by the caller, does not
+ * already give it the number it needs and an owner it lacks (that party is read again here, so
+ * its number and owner are found by id before any name is tried).
+ */
+function mayAskByName(visit: VisitMap, id: string, needing: ReadonlySet<VisitMap>, known: ReadonlyMap<string, Row> | undefined): boolean {
+  const party = id ? known?.get(id) : undefined;
+  if (!party) return true;
+  if (needing.has(visit) && partyContact(party) === '') return true;
+  return text(visit['owner_name']).trim() === '' && text(party['owner_name']).trim() === '';
+}
+
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
-function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
+function partiesOfVisits(
+  visits: VisitMap[],
+  needing: ReadonlySet<VisitMap>,
+  userId: string,
+  known: ReadonlyMap<string, Row> | undefined,
+): string[] {
   const exact = new Set<string>();
   const prefixes = new Set<string>();
   const names = new Set<string>();
@@ -49,10 +69,11 @@ function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
   for (const visit of visits) {
     const id = text(visit['shop_id']).trim();
     const name = text(visit['shop_name']).trim();
-    if (name) names.add(normalizedPartyName(name).replace(/ /g, ''));
+    // Normalized and without its blanks: lower case with every white space gone.
+    if (name && mayAskByName(visit, id, needing, known)) names.add(name.toLowerCase().replace(/\s+/g, ''));
     if (!id) continue;
     exact.add(id);
-    if (!needsContact(visit)) continue;
+    if (!needing.has(visit)) continue;
     if (!id.includes('_')) exact.add(`${userId}_${id}`);
     prefixes.add(id);
     // The party ids inside a visit's id: each piece of 8 characters or more, or for a long id a search.
@@ -66,19 +87,41 @@ function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
  * own log row. Each table is read once for the whole list, with one query over the shops concerned.
+ * `known` holds the user's parties the caller has just read, by id: a visit whose own party there
+ * gives it what it lacks is not matched by name, so the names of such visits are not searched.
  */
 export const visitContactOperations = {
-  async enrichVisitsWithContactFromOfflineParties(this: OperationsHost, visits: VisitMap[], userId: string): Promise<void> {
+  async enrichVisitsWithContactFromOfflineParties(
+    this: OperationsHost,
+    visits: VisitMap[],
+    userId: string,
+    known?: ReadonlyMap<string, Row>,
+  ): Promise<void> {
     if (visits.length === 0 || !userId || !visits.some((v) => text(v['shop_id']).trim() !== '')) return;
     try {
       const t = await tables(this);
       const contactById = new Map<string, string>();
       const ownerById = new Map<string, string>();
-      const contactByName = new Map<string, string>();
-      const ownerByName = new Map<string, string>();
+      /** The parties that can be found by name: their name, contact and owner. */
+      const named: [string, string, string][] = [];
 
-      const parties = await t.query(PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
-      for (const row of parties) {
+      // Which visits need a number is settled before anything is filled in.
+      const needing = new Set(visits.filter(needsContact));
+      // The parties the caller has read come back as their id alone, in their place among the others.
+      const held =
+        known && known.size > 0
+          ? { when: '+shop_id IN (SELECT value FROM json_each(?))', args: [JSON.stringify([...known.keys()])] }
+          : undefined;
+      const parties = await packedRows(
+        t,
+        PARTY_CONTACT_COLUMNS,
+        PARTIES_OF_VISITS,
+        partiesOfVisits(visits, needing, userId, known),
+        '',
+        held,
+      );
+      for (const read of parties) {
+        const row = known?.get(text(read['shop_id'])) ?? read;
         const id = text(row['shop_id']).trim();
         if (!id) continue;
         const owner = text(row['owner_name']).trim();
@@ -86,21 +129,23 @@ export const visitContactOperations = {
         if (owner) ownerById.set(id, owner);
         if (contact) contactById.set(id, contact);
         const name = text(row['shop_name']).trim();
-        if (name && contact) {
-          contactByName.set(normalizedPartyName(name), contact);
-          if (owner) ownerByName.set(normalizedPartyName(name), owner);
-        }
+        if (name && contact) named.push([name, contact, owner]);
       }
+      // The lookups by name are made on the first visit that needs one: most lists find every party by id.
+      let byName: { contact: Map<string, string>; owner: Map<string, string> } | undefined;
+      const names = () => {
+        if (byName) return byName;
+        byName = { contact: new Map(), owner: new Map() };
+        for (const [name, contact, owner] of named) {
+          const key = normalizedPartyName(name);
+          byName.contact.set(key, contact);
+          if (owner) byName.owner.set(key, owner);
+        }
+        return byName;
+      };
 
       // The shops still without a number ask the other tables, each once, the first number per shop winning.
-      const wanting = () => [
-        ...new Set(
-          visits
-            .filter(needsContact)
-            .map((v) => text(v['shop_id']).trim())
-            .filter((id) => id && !contactById.has(id)),
-        ),
-      ];
+      const wanting = () => [...new Set([...needing].map((v) => text(v['shop_id']).trim()).filter((id) => id && !contactById.has(id)))];
       const fillFrom = async (sql: (marks: string) => string, column: string) => {
         const ids = wanting();
         if (ids.length === 0) return;
@@ -124,14 +169,14 @@ export const visitContactOperations = {
         );
 
       for (const visit of visits) {
-        if (!needsContact(visit)) continue;
+        if (!needing.has(visit)) continue;
         const id = text(visit['shop_id']).trim();
         const name = text(visit['shop_name']).trim();
         let contact = contactById.get(id);
         let owner = ownerById.get(id);
         if (!contact && name) {
-          contact = contactByName.get(normalizedPartyName(name));
-          owner ??= ownerByName.get(normalizedPartyName(name));
+          contact = names().contact.get(normalizedPartyName(name));
+          owner ??= names().owner.get(normalizedPartyName(name));
         }
         if (!contact && id) {
           // A visit kept under a longer or shorter form of a party's id (8 characters at least).
@@ -158,7 +203,7 @@ export const visitContactOperations = {
       for (const visit of visits) {
         if (text(visit['owner_name']).trim() !== '') continue;
         const name = text(visit['shop_name']).trim();
-        const owner = ownerById.get(text(visit['shop_id']).trim()) ?? (name ? ownerByName.get(normalizedPartyName(name)) : undefined);
+        const owner = ownerById.get(text(visit['shop_id']).trim()) ?? (name ? names().owner.get(normalizedPartyName(name)) : undefined);
         if (owner) visit['owner_name'] = owner;
       }
     } catch (error) {

@@ -5,22 +5,72 @@ import { openTestDatabase, partyRow } from './testDatabase';
 
 describe('the parties of the total visits list', () => {
   const many = Array.from({ length: 1_203 }, (_, i) => `S${i}`);
-  const cases: [string, string[], string[]][] = [
-    ['no ids', [], []],
-    ['ids of the user, one absent', ['S1', 'NOPE', 'S2'], ['S1', 'S2']],
-    ['an id of another user is not found', ['OTHER'], []],
-    ['ids that hold one another and odd characters', ['S1', 'S12', "O'Neil", 'Śrī 1', 'S1%'], ['S1', 'S12', "O'Neil", 'Śrī 1']],
-    ['an id asked twice', ['S3', 'S3'], ['S3']],
-    ['more ids than one statement binds', many, many],
+  type Listed = { logged?: string[]; queued?: [string, 0 | 1][] };
+  const cases: [string, Listed, string[]][] = [
+    ['no visits', {}, []],
+    ['logged visits of the user, one party absent', { logged: ['S1', 'NOPE', 'S2'] }, ['S1', 'S2']],
+    ['a party of another user is not found', { logged: ['OTHER'] }, []],
+    ['ids that hold one another and odd characters', { logged: ['S1', 'S12', "O'Neil", 'Śrī 1', 'S1%'] }, ['S1', 'S12', "O'Neil", 'Śrī 1']],
+    ['a party visited twice', { logged: ['S3', 'S3'], queued: [['S3', 0]] }, ['S3']],
+    [
+      'queued visits not yet sent, not those sent',
+      {
+        queued: [
+          ['S4', 0],
+          ['S5', 1],
+          ['S6', 0],
+        ],
+      },
+      ['S4', 'S6'],
+    ],
+    ['more visits than one statement binds', { logged: many }, many],
   ];
-  it.each(cases)('%s', async (_, asked, found) => {
+  it.each(cases)('%s', async (_, { logged = [], queued = [] }, found) => {
     const { helper, db } = await openTestDatabase();
     await db.transaction(async (tx) => {
       for (const id of [...many, "O'Neil", 'Śrī 1'])
         await tx.insert('offline_parties', partyRow(id, { shop_name: `Shop ${id}`, type: id === 'S2' ? '99' : '1' }) as SqlValues);
       await tx.insert('offline_parties', partyRow('OTHER', { user_id: 'U2' }) as SqlValues);
+      for (const [n, shop_id] of logged.entries())
+        await tx.insert('visit_durations', {
+          ...{
+            user_id: 'U1',
+            shop_id,
+            shop_name: 'x',
+            address: '',
+            contact_number: '',
+            visit_date: '2026-03-10',
+            entry_time: `09:00:${n}`,
+          },
+          ...{ entry_lat: 0, entry_long: 0, created_at: '2026-03-10T09:00:00.000' },
+        } as SqlValues);
+      // Visits of other users name parties too; they list none of the user's.
+      await tx.insert('visit_durations', {
+        ...{
+          user_id: 'U2',
+          shop_id: 'S7',
+          shop_name: 'x',
+          address: '',
+          contact_number: '',
+          visit_date: '2026-03-10',
+          entry_time: '09:00:00',
+        },
+        ...{ entry_lat: 0, entry_long: 0, created_at: '2026-03-10T09:00:00.000' },
+      } as SqlValues);
+      for (const [n, [shop_id, synced]] of [...queued, ['S8', 0] as const].entries())
+        await tx.insert('add_shop_visits', {
+          ...{
+            user_id: shop_id === 'S8' ? 'U2' : 'U1',
+            shop_id,
+            visited_date: '2026-03-10',
+            visited_time: '10:00:00',
+            in_time: `10:00:${n}`,
+            synced,
+          },
+          ...{ out_time: n % 2 ? '10:30:00' : null, created_at: '2026-03-10T10:00:00.000' },
+        } as SqlValues);
     });
-    const parties = await helper.getVisitListParties(asked, 'U1');
+    const parties = await helper.getVisitListParties('U1');
     expect([...parties.keys()].sort()).toEqual([...found].sort());
     for (const id of found)
       expect(parties.get(id)).toMatchObject({

@@ -1,5 +1,38 @@
 import { unsentCondition } from '../unsentRows';
+import { packedRows } from './packedRows';
 import { type OperationsHost, type Row, tables } from './support';
+
+/** The visit log's columns a total visits row is made of, and the row id a found contact number is kept under. */
+const TOTAL_VISIT_COLUMNS = [
+  'id',
+  'shop_id',
+  'shop_name',
+  'address',
+  'contact_number',
+  'visit_date',
+  'entry_time',
+  'exit_time',
+  'duration_minutes',
+  'duration_spent',
+  'device_model',
+  'android_version',
+  'battery_percentage',
+  'network_status',
+  'network_type',
+] as const;
+
+/** A listed party's columns the total visits list reads. */
+const VISIT_LIST_PARTY_COLUMNS = [
+  'shop_id',
+  'shop_name',
+  'owner_name',
+  'address',
+  'owner_contact_no',
+  'alternate_no',
+  'phone_no',
+  'type',
+  'added_date',
+] as const;
 
 /** Reads of the visit log and the upload queue for the visit lists on screen. */
 export const visitListOperations = {
@@ -17,12 +50,7 @@ export const visitListOperations = {
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
     if (!(await t.tableExists('visit_durations'))) return [];
-    return t.query(
-      `SELECT id, shop_id, shop_name, address, contact_number, visit_date, entry_time, exit_time, duration_minutes,
-         duration_spent, device_model, android_version, battery_percentage, network_status, network_type
-       FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC`,
-      [userId],
-    );
+    return packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
   },
 
   /** The user's closed visits still waiting in the upload queue, newest first. */
@@ -56,19 +84,25 @@ export const visitListOperations = {
   },
 
   /**
-   * What the total visits list reads of the user's listed parties, by id, in one read: the name,
+   * What the total visits list reads of the parties it lists, by id, in one read: the user's
+   * parties of its logged visits and of its visits still in the upload queue, with the name,
    * owner, address and numbers a queued visit's card takes, and the type and registration day
-   * its filter and actions read.
+   * its filter and actions read. It needs no visit read first, so it runs beside them.
    */
-  async getVisitListParties(this: OperationsHost, shopIds: readonly string[], userId: string): Promise<Map<string, Row>> {
+  async getVisitListParties(this: OperationsHost, userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
-    if (shopIds.length === 0) return found;
-    // The ids go in as one bound list, so a list of any length is one statement over the id index.
-    const rows = await t.query(
-      `SELECT shop_id, shop_name, owner_name, address, owner_contact_no, alternate_no, phone_no, type, added_date
-       FROM offline_parties WHERE user_id = ? AND shop_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      [userId, JSON.stringify(shopIds)],
+    const logged = await t.tableExists('visit_durations');
+    const listed = [
+      ...(logged ? ['SELECT shop_id FROM visit_durations WHERE user_id = ?'] : []),
+      'SELECT shop_id FROM add_shop_visits WHERE user_id = ? AND synced = 0',
+    ].join(' UNION ALL ');
+    const rows = await packedRows(
+      t,
+      VISIT_LIST_PARTY_COLUMNS,
+      `offline_parties WHERE user_id = ? AND shop_id IN (${listed})`,
+      logged ? [userId, userId, userId] : [userId, userId],
+      'id',
     );
     // The first stored row of a party, as a lookup of that party alone finds it.
     for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);

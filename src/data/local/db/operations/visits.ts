@@ -358,12 +358,13 @@ export const visitOperations = {
     if (!userId) return;
     try {
       const t = await tables(this);
+      // The few pending revisits are read first: without any, the visit log is not searched at all.
+      const sources = await t.query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY visited_date DESC, in_time DESC', [userId]);
+      if (sources.length === 0) return;
       const candidates = await t.query('SELECT * FROM visit_durations WHERE user_id = ? AND (exit_time IS NULL OR duration_minutes = 0)', [
         userId,
       ]);
       if (candidates.length === 0) return;
-      const sources = await t.query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY visited_date DESC, in_time DESC', [userId]);
-      if (sources.length === 0) return;
       for (const candidate of candidates) {
         const shopId = textOf(candidate.shop_id);
         const day = textOf(candidate.visit_date);

@@ -1,0 +1,53 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
+import type { SqlArg } from '../../../../platform/sql/types';
+import type { Row, Tables } from './support';
+
+/**
+ * Reads `columns` of the rows of `from` (a table with its conditions) in `orderBy` order, as
+ * plain rows keyed by column name.
+ *
+ * A long list is read as one JSON text made by the engine: building a row object column by
+ * column and posting it across the worker boundary costs far more, per value, than the
+ * engine's own JSON writer and one `JSON.parse`. The values come back as the plain read gives
+ * them (text, whole and real numbers, NULL); a value JSON cannot carry (bytes) makes the read
+ * fall back to the plain one, so a row is never lost or changed. The columns are plain names.
+ */
+export async function packedRows(
+  t: Tables,
+  columns: readonly string[],
+  from: string,
+  args: readonly SqlArg[],
+  orderBy = '',
+  shortened?: Shortened,
+): Promise<Row[]> {
+  const order = orderBy ? ` ORDER BY ${orderBy}` : '';
+  const full = `json_array(${columns.join(', ')})`;
+  const element = shortened ? `CASE WHEN ${shortened.when} THEN json_array(${columns[0]}) ELSE ${full} END` : full;
+  // The engine reads bytes that happen to form its binary JSON as that JSON: a row holding bytes is read plainly.
+  const bytes = columns.map((c) => `typeof(${c}) = 'blob'`).join(' OR ');
+  try {
+    const [packed] = await t.query(`SELECT json_group_array(${element}${order}) AS rows, max(${bytes}) AS bytes FROM ${from}`, [
+      ...(shortened?.args ?? []),
+      ...args,
+    ]);
+    if (packed?.['bytes']) throw new Error('a value is bytes');
+    const values = JSON.parse(String(packed?.['rows'] ?? '[]')) as unknown[][];
+    return values.map((value) => {
+      const row: Row = {};
+      for (let i = 0; i < value.length; i++) row[columns[i]!] = value[i];
+      return row;
+    });
+  } catch (error) {
+    debugLog(`⚠️ Packed read of ${from.split(/\s/, 1)[0]} fell back to the plain read: ${errorText(error)}`);
+    return t.query(`SELECT ${columns.join(', ')} FROM ${from}${order}`, args);
+  }
+}
+
+/**
+ * Rows the caller holds already: those meeting `when` (with its own `args`) come back with their
+ * first column alone, in their place among the others. The plain read gives them whole.
+ */
+export interface Shortened {
+  when: string;
+  args: readonly SqlArg[];
+}
