@@ -1,5 +1,15 @@
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FeatureHooks, featureHooks, featuresRegistered, loadFeaturesWith } from './features';
+import {
+  areFeaturesRegistered,
+  type FeatureHooks,
+  featureHooks,
+  featuresRegistered,
+  homeAreasRegistered,
+  loadFeaturesWith,
+  untilFeaturesRegistered,
+  whenFeaturesRegistered,
+} from './features';
 
 const hooks: FeatureHooks = {
   uploadOfflineParties: async () => {},
@@ -35,5 +45,127 @@ describe('the feature areas registered after the first screen', () => {
     expect(featureHooks()).toBeUndefined();
     await featuresRegistered();
     expect([loads, featureHooks()]).toEqual([2, hooks]);
+  });
+});
+
+/** A step whose answer the test gives: `open` lets it finish (with `hooks`) or fail. */
+function heldStep(name: string, events: string[]) {
+  let finish!: (hooks: Partial<FeatureHooks>) => void;
+  let fail!: (error: Error) => void;
+  let runs = 0;
+  const run = () =>
+    new Promise<Partial<FeatureHooks>>((resolve, reject) => {
+      runs++;
+      events.push(`${name} fetched`);
+      finish = (hooks) => (events.push(`${name} registered`), resolve(hooks));
+      fail = reject;
+    });
+  return { run, finish: (hooks: Partial<FeatureHooks> = {}) => finish(hooks), fail: (error: Error) => fail(error), runs: () => runs };
+}
+
+/** Lets the promise chains started so far run to their end. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe("the feature areas registered in two steps, the home screen's first", () => {
+  it('lets the home screen go on once its areas are registered, and counts all as registered only after the later ones', async () => {
+    const events: string[] = [];
+    const home = heldStep('home', events);
+    const rest = heldStep('rest', events);
+    loadFeaturesWith({ home: home.run, rest: rest.run });
+    let homeReady = false;
+    let allReady = false;
+    void whenFeaturesRegistered().then(() => (allReady = true));
+    await settle();
+    // Waiting without asking fetches nothing.
+    expect(events).toEqual([]);
+    void homeAreasRegistered().then(() => (homeReady = true));
+    void featuresRegistered();
+    await settle();
+    expect(events).toEqual(['home fetched']);
+    home.finish({ uploadOfflineParties: hooks.uploadOfflineParties });
+    await settle();
+    expect([homeReady, allReady, areFeaturesRegistered(), featureHooks()]).toEqual([true, false, false, undefined]);
+    expect(events).toEqual(['home fetched', 'home registered', 'rest fetched']);
+    rest.finish({ attendanceForm: hooks.attendanceForm });
+    await settle();
+    expect([allReady, areFeaturesRegistered()]).toEqual([true, true]);
+    expect(featureHooks()).toEqual({ uploadOfflineParties: hooks.uploadOfflineParties, attendanceForm: hooks.attendanceForm });
+  });
+
+  it('after the later areas failed to arrive, fetches only them again: the home areas register once', async () => {
+    const events: string[] = [];
+    const home = heldStep('home', events);
+    const rest = heldStep('rest', events);
+    loadFeaturesWith({ home: home.run, rest: rest.run });
+    const first = featuresRegistered();
+    await settle();
+    home.finish();
+    await settle();
+    rest.fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(areFeaturesRegistered()).toBe(false);
+    const second = featuresRegistered();
+    await settle();
+    rest.finish();
+    await second;
+    await homeAreasRegistered();
+    expect([home.runs(), rest.runs(), areFeaturesRegistered()]).toEqual([1, 2, true]);
+  });
+});
+
+describe('calls made to wait for the feature areas', () => {
+  class Service {
+    calls: string[] = [];
+    shown = 'none yet';
+    async upload(kind: string): Promise<string> {
+      this.calls.push(`upload ${kind}`);
+      return `sent ${kind}`;
+    }
+    total(): string {
+      this.calls.push('total');
+      return this.shown;
+    }
+  }
+
+  it('runs a method only once the areas are registered, on its own object, with its arguments and answer; a shown value at once', async () => {
+    const events: string[] = [];
+    const home = heldStep('home', events);
+    const rest = heldStep('rest', events);
+    loadFeaturesWith({ home: home.run, rest: rest.run });
+    const service = new Service();
+    const waiting = untilFeaturesRegistered(service, ['total']);
+    const answer = waiting.upload('orders');
+    expect(waiting.total()).toBe('none yet');
+    expect(waiting.shown).toBe('none yet');
+    void featuresRegistered();
+    await settle();
+    home.finish();
+    await settle();
+    expect(service.calls).toEqual(['total']);
+    rest.finish();
+    await expect(answer).resolves.toBe('sent orders');
+    expect(service.calls).toEqual(['total', 'upload orders']);
+  });
+
+  it('draws a view that showed a value before the areas again once they are registered', async () => {
+    const events: string[] = [];
+    const home = heldStep('home', events);
+    const rest = heldStep('rest', events);
+    loadFeaturesWith({ home: home.run, rest: rest.run });
+    const service = new Service();
+    const waiting = untilFeaturesRegistered(service, ['total']);
+    const drawn: string[] = [];
+    const stop = autorun(() => void drawn.push(waiting.total()));
+    service.shown = '01:30:00';
+    void featuresRegistered();
+    await settle();
+    home.finish();
+    await settle();
+    rest.finish();
+    await whenFeaturesRegistered();
+    stop();
+    expect(drawn).toEqual(['none yet', '01:30:00']);
   });
 });

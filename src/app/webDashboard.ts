@@ -23,6 +23,7 @@ import { dashboardUploads } from './webSync';
 import { retailerNeighbours } from './webRetailers';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
+import { untilFeaturesRegistered } from './features';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -78,6 +79,7 @@ export function registerWebDashboard(platform: AreaPlatform, location: LocationP
     deviceInfoBinding({ localData: Get.find(AppLocalData), database: DatabaseHelper.instance, clock: platform.clock }),
     { permanent: true },
   );
+  const uploads = dashboardUploads(platform);
   Get.put(
     DashboardScreenDeps,
     {
@@ -90,16 +92,22 @@ export function registerWebDashboard(platform: AreaPlatform, location: LocationP
       geocoder: platform.devices.geocoder,
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
-      makeUploads: dashboardUploads(platform),
+      // The dashboard is drawn before the later areas are registered (see `HOME_AREAS`); its
+      // uploads and its calls into the visits, the day end and the party list look their
+      // registrations up when they run, so they wait for them rather than find nothing.
+      makeUploads: (downloads) => untilFeaturesRegistered(uploads(downloads)),
       sessionDownloads: new SessionDownloads(),
-      neighbours: {
-        autoRevisit: trackingAutoRevisit(),
-        loadFace: loadRegisteredFaceInBackground,
-        ...visitDurationNeighbours(),
-        ...visitNeighbours(),
-        ...logoutNeighbours(platform.clock),
-        ...retailerNeighbours(),
-      },
+      neighbours: untilFeaturesRegistered(
+        {
+          autoRevisit: untilFeaturesRegistered(trackingAutoRevisit()),
+          loadFace: loadRegisteredFaceInBackground,
+          ...visitDurationNeighbours(),
+          ...visitNeighbours(),
+          ...logoutNeighbours(platform.clock),
+          ...retailerNeighbours(),
+        },
+        ['totalTimeSpentToday'],
+      ),
     },
     { permanent: true },
   );
