@@ -211,12 +211,16 @@ const START_SHELL = [
   'src/app/webLifecycle',
   'src/platform/push/appWorker',
   'src/platform/cameras/web',
-  // The party area's services register the new party form's controller maker with its class,
-  // imported beside its registration: left in a chunk of its own, a returning start fetched it
-  // (and the form helper it imports) one after the other before its dashboard could be drawn.
-  'src/features/party/AddPartyController',
   ...areaServices().home,
 ];
+
+/**
+ * The later areas' services, registered once the dashboard is drawn. The party area's services
+ * register the new party form's controller maker with its class, imported beside its
+ * registration: left in a chunk of its own, it was fetched (and the form helper it imports) one
+ * after the other behind the rest.
+ */
+const LATER_AREAS = [...areaServices().later, 'src/features/party/AddPartyController', 'src/features/party/AddPartyDeps'];
 
 /**
  * The areas' service registrations (`src/app/web<Area>`, and a feature's `*Binding` module an
@@ -266,7 +270,7 @@ const START_AREAS = {
   isLibrary: (id: string) => id.includes('/node_modules/'),
   firstScreens: FIRST_SCREENS.map(sourceModule),
   shell: START_SHELL.map(sourceModule),
-  later: areaServices().later.map(sourceModule),
+  later: LATER_AREAS.map(sourceModule),
 };
 
 /**

@@ -1,13 +1,10 @@
-import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  areFeaturesRegistered,
   type FeatureHooks,
   featureHooks,
   featuresRegistered,
   homeAreasRegistered,
   loadFeaturesWith,
-  untilFeaturesRegistered,
   whenFeaturesRegistered,
 } from './features';
 
@@ -86,11 +83,11 @@ describe("the feature areas registered in two steps, the home screen's first", (
     expect(events).toEqual(['home fetched']);
     home.finish({ uploadOfflineParties: hooks.uploadOfflineParties });
     await settle();
-    expect([homeReady, allReady, areFeaturesRegistered(), featureHooks()]).toEqual([true, false, false, undefined]);
+    expect([homeReady, allReady, featureHooks()]).toEqual([true, false, undefined]);
     expect(events).toEqual(['home fetched', 'home registered', 'rest fetched']);
     rest.finish({ attendanceForm: hooks.attendanceForm });
     await settle();
-    expect([allReady, areFeaturesRegistered()]).toEqual([true, true]);
+    expect(allReady).toBe(true);
     expect(featureHooks()).toEqual({ uploadOfflineParties: hooks.uploadOfflineParties, attendanceForm: hooks.attendanceForm });
   });
 
@@ -105,67 +102,11 @@ describe("the feature areas registered in two steps, the home screen's first", (
     await settle();
     rest.fail(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
-    expect(areFeaturesRegistered()).toBe(false);
     const second = featuresRegistered();
     await settle();
     rest.finish();
     await second;
     await homeAreasRegistered();
-    expect([home.runs(), rest.runs(), areFeaturesRegistered()]).toEqual([1, 2, true]);
-  });
-});
-
-describe('calls made to wait for the feature areas', () => {
-  class Service {
-    calls: string[] = [];
-    shown = 'none yet';
-    async upload(kind: string): Promise<string> {
-      this.calls.push(`upload ${kind}`);
-      return `sent ${kind}`;
-    }
-    total(): string {
-      this.calls.push('total');
-      return this.shown;
-    }
-  }
-
-  it('runs a method only once the areas are registered, on its own object, with its arguments and answer; a shown value at once', async () => {
-    const events: string[] = [];
-    const home = heldStep('home', events);
-    const rest = heldStep('rest', events);
-    loadFeaturesWith({ home: home.run, rest: rest.run });
-    const service = new Service();
-    const waiting = untilFeaturesRegistered(service, ['total']);
-    const answer = waiting.upload('orders');
-    expect(waiting.total()).toBe('none yet');
-    expect(waiting.shown).toBe('none yet');
-    void featuresRegistered();
-    await settle();
-    home.finish();
-    await settle();
-    expect(service.calls).toEqual(['total']);
-    rest.finish();
-    await expect(answer).resolves.toBe('sent orders');
-    expect(service.calls).toEqual(['total', 'upload orders']);
-  });
-
-  it('draws a view that showed a value before the areas again once they are registered', async () => {
-    const events: string[] = [];
-    const home = heldStep('home', events);
-    const rest = heldStep('rest', events);
-    loadFeaturesWith({ home: home.run, rest: rest.run });
-    const service = new Service();
-    const waiting = untilFeaturesRegistered(service, ['total']);
-    const drawn: string[] = [];
-    const stop = autorun(() => void drawn.push(waiting.total()));
-    service.shown = '01:30:00';
-    void featuresRegistered();
-    await settle();
-    home.finish();
-    await settle();
-    rest.finish();
-    await whenFeaturesRegistered();
-    stop();
-    expect(drawn).toEqual(['none yet', '01:30:00']);
+    expect([home.runs(), rest.runs()]).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { loadOnce } from '../core/deferred';
 import type { AttendanceRequirements } from '../features/login/PostLoginTasks';
 import type { VisitUploads } from '../features/tracking/LocationSyncService';
@@ -33,7 +32,6 @@ export interface FeatureStages {
 let registeringHome: (() => Promise<void>) | undefined;
 let registering: (() => Promise<void>) | undefined;
 let hooks: FeatureHooks | undefined;
-let allRegistered = observable.box(false);
 let settle: () => void = () => {};
 let settled: Promise<void> = Promise.resolve();
 
@@ -45,7 +43,6 @@ let settled: Promise<void> = Promise.resolve();
  */
 export function loadFeaturesWith(load: FeatureStages | (() => Promise<FeatureHooks>) | undefined): void {
   hooks = undefined;
-  allRegistered = observable.box(!load);
   if (!load) {
     registeringHome = registering = undefined;
     settled = Promise.resolve();
@@ -57,14 +54,12 @@ export function loadFeaturesWith(load: FeatureStages | (() => Promise<FeatureHoo
   // a step that succeeded is not run again, so the home screen's areas register once.
   const home = loadOnce(() => stages.home());
   const rest = loadOnce(() => stages.rest());
-  const registered = allRegistered;
   registeringHome = () => home().then(() => undefined);
   registering = loadOnce(async () => {
     const first = await home();
     const later = await rest();
     // The home step's hooks object takes the later ones' (one object for a single loader).
     hooks = Object.assign(first, later) as FeatureHooks;
-    runInAction(() => registered.set(true));
     settle();
   });
 }
@@ -94,42 +89,7 @@ export function whenFeaturesRegistered(): Promise<void> {
   return settled;
 }
 
-/**
- * Whether every feature area is registered; observable, so a view that showed an area's value
- * before it was registered is drawn again once it is.
- */
-export function areFeaturesRegistered(): boolean {
-  return allRegistered.get();
-}
-
 /** The feature areas' hooks if they are registered by now. */
 export function featureHooks(): FeatureHooks | undefined {
   return hooks;
-}
-
-/**
- * `calls` with each of its methods made to wait until every feature area is registered
- * (`whenFeaturesRegistered`): for the calls of a screen drawn before the later areas (the home
- * screen) into services that look those areas' registrations up when they run and would find
- * nothing before. `observed` names the methods that answer at once (a value shown on a card):
- * they run as they are, but a view drawn with their answer is drawn again once the areas are
- * registered. A member that is not a method is passed on unchanged.
- */
-export function untilFeaturesRegistered<T extends object>(calls: T, observed: readonly (keyof T)[] = []): T {
-  return new Proxy(calls, {
-    get(target, key, receiver) {
-      const member: unknown = Reflect.get(target, key, receiver);
-      if (typeof member !== 'function') return member;
-      const call = member as (...args: unknown[]) => unknown;
-      if (observed.includes(key as keyof T))
-        return (...args: unknown[]) => {
-          areFeaturesRegistered();
-          return call.apply(target, args);
-        };
-      return async (...args: unknown[]) => {
-        await whenFeaturesRegistered();
-        return call.apply(target, args);
-      };
-    },
-  });
 }
