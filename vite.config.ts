@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type IndexHtmlTransformContext, type IndexHtmlTransformResult, type Plugin } from 'vite';
@@ -181,9 +181,10 @@ function prerenderFirstScreen(): Plugin[] {
  * imports lazily, each only of code the entry does not already carry:
  * - `first-screens`: the splash and the company selection, drawn on every start;
  * - `start-shell`: what a start on a stored session runs while its splash is up and draws next
- *   (the dashboard, the feature areas and the shared services they call, the sign-in, the
+ *   (the dashboard, the areas it stands on and the shared services they call, the sign-in, the
  *   database's schema and operations, the dialogs, the tracking and lifecycle services), which
- *   a first visit fetches once its first screen is usable.
+ *   a first visit fetches once its first screen is usable;
+ * - `feature-areas`: the later areas' services, registered once the dashboard has been drawn.
  * A module only reached through a further lazy import (another screen, the PDF writer, the
  * face engine, the push library) stays out of both, in its own chunk as before.
  */
@@ -210,26 +211,49 @@ const START_SHELL = [
   'src/app/webLifecycle',
   'src/platform/push/appWorker',
   'src/platform/cameras/web',
-  // The party area's services register the new party form's controller maker with its class,
-  // imported beside its registration: left in a chunk of its own, a returning start fetched it
-  // (and the form helper it imports) one after the other before its dashboard could be drawn.
-  'src/features/party/AddPartyController',
-  ...areaServices(),
+  ...areaServices().home,
 ];
+
+/**
+ * The later areas' services, registered once the dashboard is drawn. The party area's services
+ * register the new party form's controller maker with its class, imported beside its
+ * registration: left in a chunk of its own, it was fetched (and the form helper it imports) one
+ * after the other behind the rest.
+ */
+const LATER_AREAS = [...areaServices().later, 'src/features/party/AddPartyController', 'src/features/party/AddPartyDeps'];
 
 /**
  * The areas' service registrations (`src/app/web<Area>`, and a feature's `*Binding` module an
  * area registers beside them), each imported lazily by its area's module under `src/app/areas/`:
- * they are the feature areas' code, registered behind the splash.
+ * the feature areas' code, registered behind the splash. `home` are those of the home screen's
+ * areas (the dashboard's and those before it in the areas' order, `HOME_AREAS`), which the start
+ * registers before drawing it; `later` those of every later area, registered once it is drawn.
  */
-function areaServices(): string[] {
+function areaServices(): { home: string[]; later: string[] } {
   const folder = resolve(import.meta.dirname, 'src/app/areas');
-  const modules = readdirSync(folder).flatMap((file) =>
-    [...readFileSync(resolve(folder, file), 'utf8').matchAll(/import\('((?:\.\.\/)+)((?:[\w]+\/)*(?:web\w+|\w+Binding))'\)/g)].map(
-      ([, up, path]) => `src/${up === '../' ? 'app/' : ''}${path}`,
+  const index = readFileSync(resolve(folder, 'index.ts'), 'utf8');
+  const fileOf = new Map([...index.matchAll(/import \{ (\w+) \} from '\.\/(\w+)';/g)].map(([, name, file]) => [name, file!]));
+  const list = index.slice(index.indexOf('= [', index.indexOf('export const AREAS')) + 3);
+  const order = list
+    .slice(0, list.indexOf(']'))
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const homeCount = order.indexOf('dashboardArea') + 1;
+  if (homeCount === 0 || order.some((name) => !fileOf.has(name)))
+    throw new Error("The areas' order is not as expected in src/app/areas/index.ts");
+  const modulesOf = (names: string[]) => [
+    ...new Set(
+      names.flatMap((name) =>
+        [
+          ...readFileSync(resolve(folder, `${fileOf.get(name)}.ts`), 'utf8').matchAll(
+            /import\('((?:\.\.\/)+)((?:[\w]+\/)*(?:web\w+|\w+Binding))'\)/g,
+          ),
+        ].map(([, up, path]) => `src/${up === '../' ? 'app/' : ''}${path}`),
+      ),
     ),
-  );
-  return [...new Set(modules)];
+  ];
+  return { home: modulesOf(order.slice(0, homeCount)), later: modulesOf(order.slice(homeCount)) };
 }
 
 /** The module id of a source path given without its extension (a folder names its index). */
@@ -246,6 +270,7 @@ const START_AREAS = {
   isLibrary: (id: string) => id.includes('/node_modules/'),
   firstScreens: FIRST_SCREENS.map(sourceModule),
   shell: START_SHELL.map(sourceModule),
+  later: LATER_AREAS.map(sourceModule),
 };
 
 /**

@@ -5,12 +5,13 @@ import { planStartChunks, START_CHUNKS, startChunks } from './startChunks';
 /**
  * A small app: the entry draws the splash and the company screen lazily; the dashboard (the
  * shell) shares the UI library with the company screen and React with the entry, and opens the
- * orders screen and the PDF writer only through further lazy imports.
+ * orders screen and the PDF writer only through further lazy imports; a later area's services,
+ * registered once the dashboard is drawn, share the repository with it.
  */
 const GRAPH: Record<string, { imports: string[]; lazy?: string[] }> = {
   main: { imports: ['react', 'routes'], lazy: ['splash', 'welcome'] },
   react: { imports: [] },
-  routes: { imports: ['react'], lazy: ['dashboard', 'orders'] },
+  routes: { imports: ['react'], lazy: ['dashboard', 'orders', 'crmServices'] },
   splash: { imports: ['react', 'plainImage'] },
   plainImage: { imports: [] },
   welcome: { imports: ['react', 'plainField'] },
@@ -23,6 +24,8 @@ const GRAPH: Record<string, { imports: string[]; lazy?: string[] }> = {
   orderForm: { imports: [] },
   pdf: { imports: ['pdfLib'] },
   pdfLib: { imports: [] },
+  crmServices: { imports: ['repo', 'ui', 'crmSends'] },
+  crmSends: { imports: [] },
 };
 
 const graph = {
@@ -34,6 +37,7 @@ const AREAS = {
   isLibrary: (id: string) => id === 'react' || id === 'ui',
   firstScreens: ['splash', 'welcome'],
   shell: ['dashboard'],
+  later: ['crmServices'],
 };
 
 describe('the chunks of the start', () => {
@@ -60,6 +64,9 @@ describe('the chunks of the start', () => {
       orderForm: null,
       pdf: null,
       pdfLib: null,
+      // A later area's own code is a chunk of its own; what the dashboard shares with it stays with the dashboard.
+      crmServices: START_CHUNKS.later,
+      crmSends: START_CHUNKS.later,
     });
   });
 

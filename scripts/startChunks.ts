@@ -13,10 +13,18 @@ export interface StartAreas {
   firstScreens: readonly string[];
   /** What a start on a stored session runs behind its splash and draws next. */
   shell: readonly string[];
+  /** What it registers once that next screen has been drawn. */
+  later: readonly string[];
 }
 
 /** The chunk each group of the start's code is written to. */
-export const START_CHUNKS = { entry: 'index', libraries: 'start-libraries', firstScreens: 'first-screens', shell: 'start-shell' } as const;
+export const START_CHUNKS = {
+  entry: 'index',
+  libraries: 'start-libraries',
+  firstScreens: 'first-screens',
+  shell: 'start-shell',
+  later: 'feature-areas',
+} as const;
 
 type ModuleGraph = Pick<Rolldown.ChunkingContext, 'getModuleInfo'>;
 
@@ -45,10 +53,12 @@ export function planStartChunks(graph: ModuleGraph, areas: StartAreas): Map<stri
   const entry = staticClosure(graph, areas.entry, new Set());
   const first = staticClosure(graph, areas.firstScreens, entry);
   const shell = staticClosure(graph, areas.shell, new Set([...entry, ...first]));
+  const later = staticClosure(graph, areas.later, new Set([...entry, ...first, ...shell]));
   const chunkOf = new Map<string, string>();
   entry.forEach((id) => chunkOf.set(id, areas.isLibrary(id) ? START_CHUNKS.libraries : START_CHUNKS.entry));
   first.forEach((id) => chunkOf.set(id, START_CHUNKS.firstScreens));
   shell.forEach((id) => chunkOf.set(id, START_CHUNKS.shell));
+  later.forEach((id) => chunkOf.set(id, START_CHUNKS.later));
   return chunkOf;
 }
 

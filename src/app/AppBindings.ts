@@ -43,7 +43,7 @@ export function sharedServicesCode(): Promise<unknown> {
 
 /**
  * Registers the shared services and the sign-in graph before the first route opens; the
- * feature areas come later (`registerWebFeatures`). Order matters: each
+ * feature areas come later (`webFeatureStages`). Order matters: each
  * constructor finds only what was registered before it.
  */
 export class AppBindings {

@@ -19,17 +19,49 @@ export interface FeatureHooks {
   attendanceForm(): AttendanceRequirements | undefined;
 }
 
+/**
+ * How the feature areas' code is fetched and registered, in two steps: `home`, the areas the home
+ * screen stands on (it and those before it in the areas' order), and `rest`, every later area.
+ * Each gives the hooks of the areas it registered.
+ */
+export interface FeatureStages {
+  home(): Promise<Partial<FeatureHooks>>;
+  rest(): Promise<Partial<FeatureHooks>>;
+}
+
+let registeringHome: (() => Promise<void>) | undefined;
 let registering: (() => Promise<void>) | undefined;
 let hooks: FeatureHooks | undefined;
+let settle: () => void = () => {};
+let settled: Promise<void> = Promise.resolve();
 
 /**
- * Sets how the feature areas' code is fetched and registered (the composition root passes a
- * dynamic import, so the first screens are drawn from a small graph). Without a loader (a
- * graph built in one piece, as the unit tests build it) everything counts as registered.
+ * Sets how the feature areas' code is fetched and registered (the composition root passes dynamic
+ * imports, so the first screens are drawn from a small graph): one loader for all of them, or
+ * the two steps of `FeatureStages`, the home screen's areas first. Without a loader (a graph
+ * built in one piece, as the unit tests build it) everything counts as registered.
  */
-export function loadFeaturesWith(load: (() => Promise<FeatureHooks>) | undefined): void {
+export function loadFeaturesWith(load: FeatureStages | (() => Promise<FeatureHooks>) | undefined): void {
   hooks = undefined;
-  registering = load && loadOnce(() => load().then((registered) => void (hooks = registered)));
+  if (!load) {
+    registeringHome = registering = undefined;
+    settled = Promise.resolve();
+    return;
+  }
+  settled = new Promise<void>((resolve) => (settle = resolve));
+  const stages: FeatureStages = typeof load === 'function' ? { home: load, rest: async () => ({}) } : load;
+  // A step that failed (offline before the code was cached) is asked for again by the next call;
+  // a step that succeeded is not run again, so the home screen's areas register once.
+  const home = loadOnce(() => stages.home());
+  const rest = loadOnce(() => stages.rest());
+  registeringHome = () => home().then(() => undefined);
+  registering = loadOnce(async () => {
+    const first = await home();
+    const later = await rest();
+    // The home step's hooks object takes the later ones' (one object for a single loader).
+    hooks = Object.assign(first, later) as FeatureHooks;
+    settle();
+  });
 }
 
 /**
@@ -39,6 +71,22 @@ export function loadFeaturesWith(load: (() => Promise<FeatureHooks>) | undefined
  */
 export function featuresRegistered(): Promise<void> {
   return registering ? registering() : Promise.resolve();
+}
+
+/**
+ * Resolves once the areas the home screen stands on are registered (the first call starts the
+ * areas' fetch, as `featuresRegistered` does); the later areas may still be on their way.
+ */
+export function homeAreasRegistered(): Promise<void> {
+  return registeringHome ? registeringHome() : Promise.resolve();
+}
+
+/**
+ * Resolves once every feature area is registered, without asking for their code: for the home
+ * screen's work that calls into the later areas, which come once the screen has been drawn.
+ */
+export function whenFeaturesRegistered(): Promise<void> {
+  return settled;
 }
 
 /** The feature areas' hooks if they are registered by now. */

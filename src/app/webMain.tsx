@@ -31,6 +31,7 @@ import { openDatabaseAhead } from '../platform/sql/databaseWorker';
 import { buildWebShellServices } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
+import { loadOnce } from '../core/deferred';
 import { sharedServicesCode } from './AppBindings';
 import { RouteNames } from '../core/navigation/routeNames';
 
@@ -135,12 +136,15 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
       // the splash, the company selection and the login are drawn without them. A screen or a
       // step that needs them waits for `featuresRegistered`, which fetches them on first ask.
-      // They are registered once the shared services they call have their code as well.
-      loadFeaturesWith(() =>
+      // They are registered once the shared services they call have their code as well: the
+      // home screen's areas first, so the dashboard is drawn without the later ones, which come
+      // once the first screen is up (`registerFeatures`).
+      const stages = loadOnce(() =>
         Promise.all([import('./webFeatures'), sharedServicesCode(), services.loadParts()]).then(([m]) =>
-          m.registerWebFeatures(application, navigator, services),
+          m.webFeatureStages(application, navigator, services),
         ),
       );
+      loadFeaturesWith({ home: () => stages().then((s) => s.home()), rest: () => stages().then((s) => s.rest()) });
       createApplication(application, shell);
       warmDashboard(Get.find(AppLocalData), platform.clock, shell.routes, splashDrawn, navigator);
       bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));

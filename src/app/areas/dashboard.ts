@@ -1,8 +1,8 @@
 import { RouteNames } from '../../core/navigation/routeNames';
-import { featureScreen } from '../routes/lazyScreens';
+import { homeScreen } from '../routes/lazyScreens';
 import type { Area } from './area';
 
-const DashboardScreen = featureScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const DashboardScreen = homeScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 
 /** The home screen with its menu, its downloads and its upload passes. */
 export const dashboardArea: Area = {

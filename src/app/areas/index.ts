@@ -67,3 +67,13 @@ export const AREAS: readonly Area[] = [
   crmArea,
   doctorVisitsArea,
 ];
+
+/**
+ * The areas the home screen stands on: it and those before it, registered before it is drawn. The
+ * later ones register once it has been drawn; the home screen's own calls into them wait for them
+ * (`whenFeaturesRegistered`), and their screens are drawn only once they are registered.
+ */
+export const HOME_AREAS: readonly Area[] = AREAS.slice(0, AREAS.indexOf(dashboardArea) + 1);
+
+/** Every area after the home screen's, in the same order. */
+export const LATER_AREAS: readonly Area[] = AREAS.slice(HOME_AREAS.length);

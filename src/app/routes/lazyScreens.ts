@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
 import { loadOnce } from '../../core/deferred';
 import { withTheme } from '../../ui/deferredThemed';
-import { featuresRegistered } from '../features';
+import { featuresRegistered, homeAreasRegistered } from '../features';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
@@ -62,4 +62,12 @@ export function withMakers(Screen: ComponentType<ScreenProps>, register: () => v
     useState(register);
     return createElement(Screen, props);
   };
+}
+
+/**
+ * The home screen: drawn once the areas it stands on are registered (see `HOME_AREAS`), without
+ * waiting for the later areas, which register once it has been drawn.
+ */
+export function homeScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  return themedScreen(() => Promise.all([load(), homeAreasRegistered()]).then(([screen]) => screen));
 }
