@@ -54,7 +54,11 @@ export interface NearbySettings extends RevisitDialogSettings {
 export interface NearbyDatabase {
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
   /** Where each own party is, with its beat and type (inside the box when given). */
-  getOwnShopPositions(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null): Promise<Row[]>;
+  getOwnShopPositions(
+    userId: string,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null,
+    withBeat?: boolean,
+  ): Promise<Row[]>;
   /** The cards' columns of the parties with these ids. */
   getNearbyCards(userId: string, shopIds: readonly string[]): Promise<Row[]>;
   /** The party's whole row: the list holds only its cards' columns. */
@@ -366,14 +370,18 @@ export class NearbyRetailersController {
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const today = localDate(this.deps.clock.now());
-        const [positions, pps, dds, type99, visitedToday] = await Promise.all([
-          db.getOwnShopPositions(userId, box),
+        // The connection answers one read at a time: the small reads are done before the
+        // positions are asked for, so that once the positions are in, the first screenful's
+        // cards are read at once instead of after the small reads' round trips to the database.
+        const [pps, dds, type99, visitedToday] = await Promise.all([
           db.getAssignedPPByUserId(userId),
           db.getAssignedDDByUserId(userId),
           db.getSingleShopType(userId),
           db.getShopIdsWithActivityOn(today),
           typeNames,
         ]);
+        // The beat is read only where the list is filtered by one.
+        const positions = await db.getOwnShopPositions(userId, box, beat !== '');
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
         // The selection and its order need only where each party is; the cards' columns are
