@@ -343,6 +343,16 @@ export class NearbyRetailersController {
       this.searchQuery = '';
       this.isSearching = false;
     });
+    // The party type names and the linked names do not depend on where the user stands: they
+    // are read while the position is being fixed, so the positions' read, the long one, is not
+    // held behind their round trips to the database (which answers one read at a time).
+    const userId = this.userId();
+    const db = this.deps.database;
+    const typesRead = db.getShopTypesByUserId(userId);
+    const namesRead = Promise.all([db.getAssignedPPByUserId(userId), db.getAssignedDDByUserId(userId), db.getSingleShopType(userId)]);
+    // Without a fix the list is not loaded and nothing reads these: a failure is only logged then.
+    typesRead.catch(() => undefined);
+    namesRead.catch((error: unknown) => debugLog(`⚠️ Nearby party names not read: ${errorText(error)}`));
     try {
       const fix = await this.positionFix();
       if (!fix) {
@@ -355,11 +365,9 @@ export class NearbyRetailersController {
       }
       this.currentLatitude = fix.latitude;
       this.currentLongitude = fix.longitude;
-      const userId = this.userId();
-      const db = this.deps.database;
       this.shopTypeNames.clear();
       // The type names are read beside the list, not before it.
-      const typeNames = db.getShopTypesByUserId(userId).then(
+      const typeNames = typesRead.then(
         (types) => {
           for (const type of types) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
         },
@@ -370,16 +378,10 @@ export class NearbyRetailersController {
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const today = localDate(this.deps.clock.now());
-        // The connection answers one read at a time: the small reads are done before the
-        // positions are asked for, so that once the positions are in, the first screenful's
-        // cards are read at once instead of after the small reads' round trips to the database.
-        const [pps, dds, type99, visitedToday] = await Promise.all([
-          db.getAssignedPPByUserId(userId),
-          db.getAssignedDDByUserId(userId),
-          db.getSingleShopType(userId),
-          db.getShopIdsWithActivityOn(today),
-          typeNames,
-        ]);
+        // The small reads are done before the positions are asked for, so that once the
+        // positions are in, the first screenful's cards are read at once instead of after the
+        // small reads' round trips to the database.
+        const [[pps, dds, type99], visitedToday] = await Promise.all([namesRead, db.getShopIdsWithActivityOn(today), typeNames]);
         // The beat is read only where the list is filtered by one.
         const positions = await db.getOwnShopPositions(userId, box, beat !== '');
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
