@@ -378,12 +378,16 @@ export class NearbyRetailersController {
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const today = localDate(this.deps.clock.now());
-        // The small reads are done before the positions are asked for, so that once the
-        // positions are in, the first screenful's cards are read at once instead of after the
-        // small reads' round trips to the database.
-        const [[pps, dds, type99], visitedToday] = await Promise.all([namesRead, db.getShopIdsWithActivityOn(today), typeNames]);
-        // The beat is read only where the list is filtered by one.
-        const positions = await db.getOwnShopPositions(userId, box, beat !== '');
+        // The small reads are asked for ahead of the positions, so that once the positions are
+        // in, the first screenful's cards are read at once. The beat is read only where the list
+        // is filtered by one.
+        const visits = db.getShopIdsWithActivityOn(today);
+        const [[pps, dds, type99], visitedToday, positions] = await Promise.all([
+          namesRead,
+          visits,
+          db.getOwnShopPositions(userId, box, beat !== ''),
+          typeNames,
+        ]);
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
         // The selection and its order need only where each party is; the cards' columns are
