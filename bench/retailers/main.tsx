@@ -44,6 +44,7 @@ function database(rows: Row[]): RetailersDatabase {
     getPartyByShopId: async () => null,
     getShopDDRelationships: none,
     getShopPPRelationships: none,
+    getShopLinksOf: async () => new Map(),
     getAssignedPPByUserId: none,
     getAssignedDDByUserId: none,
     updatePartySyncStatus: async () => undefined,

@@ -131,6 +131,7 @@ function bound(helper: DatabaseHelper) {
     getPartyByShopId: (shopId: string) => helper.getPartyByShopId(shopId),
     getShopDDRelationships: (shopId: string) => helper.getShopDDRelationships(shopId),
     getShopPPRelationships: (shopId: string) => helper.getShopPPRelationships(shopId),
+    getShopLinksOf: (kind: 'dd' | 'pp', shopIds: readonly string[]) => helper.getShopLinksOf(kind, shopIds),
     getAssignedPPByUserId: (userId: string) => helper.getAssignedPPByUserId(userId),
     getAssignedDDByUserId: (userId: string) => helper.getAssignedDDByUserId(userId),
     updatePartySyncStatus: (shopId: string, status: number) => helper.updatePartySyncStatus(shopId, status),

@@ -253,6 +253,8 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListControll
         estimate={cardHeight}
         sizeOf={sizeOf}
         recycle
+        // The heavy contact cards below the screen are drawn once the first screenful is painted.
+        aheadAfterPaint
         render={renderCard}
         testId="crm-list"
         label="CRM contacts"

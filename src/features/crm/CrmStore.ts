@@ -152,10 +152,14 @@ export class CrmStore {
     showSnackbar(this.deps.nav as AppNavigator, message, { backgroundColor: tone ? snackbarColors[tone] : APP_COLOR, duration: 2000 });
   }
 
-  /** Start-up: the masters and the contacts, each without waiting for the other. */
+  /**
+   * Start-up: the contacts and the masters, each without waiting for the other. The connection
+   * answers one read at a time, and the contacts are what the screen opens on: their read goes
+   * first, so the list is not held behind the master lists' round trips while the screen draws.
+   */
   onInit(): void {
-    void this.loadMasters();
     void this.loadCRMList();
+    void this.loadMasters();
   }
 
   /** Opens a CRM screen on what this one hands it: the record a form opens on (null for a new one), the contact shown. */

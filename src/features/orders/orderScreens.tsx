@@ -156,6 +156,8 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
               testId="orders-list"
               label="Orders"
               background="#F5F5F5"
+              // The cards below the screen are drawn once the first screenful is painted.
+              aheadAfterPaint
             />
           )}
         </>

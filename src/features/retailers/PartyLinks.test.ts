@@ -17,10 +17,15 @@ function linked(flags = {}) {
       ];
     },
     getAssignedDDByUserId: async () => (reads.push('dd'), [{ assignedToDdId: 'DD1', assignedToDdAuthorizerName: 'Distributor' }]),
-    getShopPPRelationships: async () => [{ assigned_to_pp_id: 'PP1' }, { assigned_to_pp_id: 'PP2' }],
-    getShopDDRelationships: async () => [],
+    // S1 is linked to both companies, S2 to the second alone; none has a distributor link.
+    getShopLinksOf: async (kind: 'dd' | 'pp', shopIds: readonly string[]) => {
+      linkReads.push(`${kind}:${shopIds.join(',')}`);
+      const links: Record<string, string[]> = kind === 'pp' ? { S1: ['PP1', 'PP2'], S2: ['PP2'] } : {};
+      return new Map(shopIds.filter((id) => links[id]).map((id) => [id, links[id]!.map((pp) => ({ shop_id: id, assigned_to_pp_id: pp }))]));
+    },
   });
-  return { ...k, reads, control, shop: party('S1', { assigned_to_dd_id: 'DD1', assigned_to_pp_id: '' }) };
+  const linkReads: string[] = [];
+  return { ...k, reads, linkReads, control, shop: party('S1', { assigned_to_dd_id: 'DD1', assigned_to_pp_id: '' }) };
 }
 
 describe("a party's linked companies and distributors", () => {
@@ -32,6 +37,21 @@ describe("a party's linked companies and distributors", () => {
     await c.loadRetailers();
     await c.getPPDisplayText(shop);
     expect(reads).toEqual(['pp', 'dd', 'pp', 'dd']);
+  });
+
+  it('reads the links of the cards drawn together once per kind, and gives each party its own', async () => {
+    const { c, linkReads } = linked();
+    const cards = [
+      party('S1', { assigned_to_dd_id: 'DD1', assigned_to_pp_id: '' }),
+      party('S2', { assigned_to_dd_id: '', assigned_to_pp_id: '' }),
+      party('S3', { assigned_to_dd_id: 'DD9', assigned_to_pp_id: 'PP1' }),
+    ];
+    const texts = await Promise.all(cards.flatMap((card) => [c.getPPDisplayText(card), c.getDDDisplayText(card)]));
+    expect(texts).toEqual(['Multi', 'Distributor', 'Company Two', 'N.A', 'Company One', 'N.A']);
+    expect(linkReads.sort()).toEqual(['dd:S1,S2,S3', 'pp:S1,S2,S3']);
+    // A later ask is a read of its own.
+    expect(await c.getAllPPNames(cards[1]!)).toEqual(['Company Two']);
+    expect(linkReads).toHaveLength(3);
   });
 
   it('opens the dialog while the names load, fills it, and a closed dialog stays closed', async () => {

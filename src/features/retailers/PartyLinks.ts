@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PartyCard } from '../../data/model/party';
+import type { Row } from '../../data/local/db/operations/support';
 import { textForm } from '../../data/model/readers';
 import { linkFlagsOf, type RetailersDeps, userIdOf } from './retailersDeps';
 import { linkRules } from '../../data/model/partyAddBody';
@@ -17,6 +18,8 @@ type MasterNames = { pp: Map<string, string | null>; dd: Map<string, string | nu
 export class PartyLinks {
   dialog: LinksDialog | null = null;
   private masters: Promise<MasterNames> | null = null;
+  /** The parties whose links of each kind are asked for at this moment, and their one read. */
+  private readonly batches: Record<'pp' | 'dd', { ids: Set<string>; rows: Promise<Map<string, Row[]>> } | null> = { pp: null, dd: null };
 
   constructor(private readonly deps: RetailersDeps) {
     makeObservable(this, { dialog: observable.ref, close: action });
@@ -47,13 +50,28 @@ export class PartyLinks {
     return pending;
   }
 
+  /**
+   * The party's links of one kind. The cards drawn together ask together: their asks of one
+   * moment are one read of every asking party's links, not a read per card (each a round trip
+   * to the database that the next screen's reads would wait behind).
+   */
+  private linksOf(shopId: string, kind: 'pp' | 'dd'): Promise<Row[]> {
+    let batch = this.batches[kind];
+    if (!batch) {
+      const ids = new Set<string>();
+      const rows = Promise.resolve().then(() => {
+        this.batches[kind] = null;
+        return this.deps.database.getShopLinksOf(kind, [...ids]);
+      });
+      batch = this.batches[kind] = { ids, rows };
+    }
+    batch.ids.add(shopId);
+    return batch.rows.then((found) => found.get(shopId) ?? []);
+  }
+
   private async linkData(party: PartyCard, kind: 'pp' | 'dd'): Promise<LinkData> {
-    const shopId = party.shop_id;
     const column = kind === 'pp' ? 'assigned_to_pp_id' : 'assigned_to_dd_id';
-    const [rows, masters] = await Promise.all([
-      kind === 'pp' ? this.deps.database.getShopPPRelationships(shopId) : this.deps.database.getShopDDRelationships(shopId),
-      this.masterNames(),
-    ]);
+    const [rows, masters] = await Promise.all([this.linksOf(party.shop_id, kind), this.masterNames()]);
     return { ownId: textForm(party[column]), relationIds: rows.map((r) => textForm(r[column])), names: masters[kind] };
   }
 

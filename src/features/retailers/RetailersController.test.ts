@@ -14,6 +14,23 @@ describe('loading the list', () => {
     expect(db.calls).toEqual([`list:${beat}`]);
   });
 
+  it.each([
+    ['reads the cards once when every visited party has its row', 0, ['S1'], ['list:']],
+    ['reads the cards again to show the parties the back-fill added', 1, ['S1', 'V1'], ['list:', 'list:']],
+  ])('%s', async (_name, added, listed, calls) => {
+    const { c, db } = kit();
+    db.parties = [party('S1')];
+    // The back-fill writes its row once its first read has answered, after the list's read was sent.
+    db.backfillVisitedParties = async () => {
+      await Promise.resolve();
+      if (added) db.parties = [...db.parties, party('V1')];
+      return added;
+    };
+    await c.onInit();
+    expect(c.filteredRetailers.map((p) => p['shop_id'])).toEqual(listed);
+    expect(db.calls).toEqual(calls);
+  });
+
   it('applies only the latest load started, whatever order they end in', async () => {
     const { c, db } = kit();
     let releaseFirst!: () => void;

@@ -148,9 +148,14 @@ export class RetailersController {
           return null;
         },
       );
-      await this.deps.database.backfillVisitedParties(userId);
       const beat = this.beatId;
-      const rows = await this.deps.database.getRetailerCards(userId, beat && beat !== '0' && beat !== '-1' ? beat : null);
+      const read = () => this.deps.database.getRetailerCards(userId, beat && beat !== '0' && beat !== '-1' ? beat : null);
+      // The cards are read beside the back-fill, whose first read nearly always finds nothing to
+      // add; only when it added parties are the cards read again, to show them.
+      const filled = this.deps.database.backfillVisitedParties(userId);
+      const early = read();
+      early.catch(() => undefined);
+      const rows = (await filled) > 0 ? await read() : await early;
       const names = await typeNames;
       if (seq !== this.loadSeq) return;
       if (names) this.shopTypeNames = names;

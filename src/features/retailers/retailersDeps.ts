@@ -45,6 +45,8 @@ export interface RetailersDatabase extends OneTransaction<RetailersDatabase> {
   getPartyByShopId(shopId: PartyId): Promise<Party | null>;
   getShopDDRelationships(shopId: PartyId): Promise<Row[]>;
   getShopPPRelationships(shopId: PartyId): Promise<Row[]>;
+  /** The DD (or PP) links of each of these parties, by party; a party without links is not in the map. */
+  getShopLinksOf(kind: 'dd' | 'pp', shopIds: readonly string[]): Promise<Map<string, Row[]>>;
   getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string | null }[]>;
   getAssignedDDByUserId(userId: string): Promise<{ assignedToDdId: string; assignedToDdAuthorizerName: string | null }[]>;
   updatePartySyncStatus(shopId: PartyId, status: number): Promise<void>;

@@ -66,6 +66,9 @@ export class MemoryDb implements RetailersDatabase {
   async getShopPPRelationships() {
     return [];
   }
+  async getShopLinksOf() {
+    return new Map<string, Row[]>();
+  }
   async getAssignedPPByUserId() {
     return [];
   }

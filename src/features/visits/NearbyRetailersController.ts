@@ -54,7 +54,11 @@ export interface NearbySettings extends RevisitDialogSettings {
 export interface NearbyDatabase {
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
   /** Where each own party is, with its beat and type (inside the box when given). */
-  getOwnShopPositions(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null): Promise<Row[]>;
+  getOwnShopPositions(
+    userId: string,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null,
+    withBeat?: boolean,
+  ): Promise<Row[]>;
   /** The cards' columns of the parties with these ids. */
   getNearbyCards(userId: string, shopIds: readonly string[]): Promise<Row[]>;
   /** The party's whole row: the list holds only its cards' columns. */
@@ -339,6 +343,16 @@ export class NearbyRetailersController {
       this.searchQuery = '';
       this.isSearching = false;
     });
+    // The party type names and the linked names do not depend on where the user stands: they
+    // are read while the position is being fixed, so the positions' read, the long one, is not
+    // held behind their round trips to the database (which answers one read at a time).
+    const userId = this.userId();
+    const db = this.deps.database;
+    const typesRead = db.getShopTypesByUserId(userId);
+    const namesRead = Promise.all([db.getAssignedPPByUserId(userId), db.getAssignedDDByUserId(userId), db.getSingleShopType(userId)]);
+    // Without a fix the list is not loaded and nothing reads these: a failure is only logged then.
+    typesRead.catch(() => undefined);
+    namesRead.catch((error: unknown) => debugLog(`⚠️ Nearby party names not read: ${errorText(error)}`));
     try {
       const fix = await this.positionFix();
       if (!fix) {
@@ -351,11 +365,9 @@ export class NearbyRetailersController {
       }
       this.currentLatitude = fix.latitude;
       this.currentLongitude = fix.longitude;
-      const userId = this.userId();
-      const db = this.deps.database;
       this.shopTypeNames.clear();
       // The type names are read beside the list, not before it.
-      const typeNames = db.getShopTypesByUserId(userId).then(
+      const typeNames = typesRead.then(
         (types) => {
           for (const type of types) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
         },
@@ -366,12 +378,14 @@ export class NearbyRetailersController {
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const today = localDate(this.deps.clock.now());
-        const [positions, pps, dds, type99, visitedToday] = await Promise.all([
-          db.getOwnShopPositions(userId, box),
-          db.getAssignedPPByUserId(userId),
-          db.getAssignedDDByUserId(userId),
-          db.getSingleShopType(userId),
-          db.getShopIdsWithActivityOn(today),
+        // The small reads are asked for ahead of the positions, so that once the positions are
+        // in, the first screenful's cards are read at once. The beat is read only where the list
+        // is filtered by one.
+        const visits = db.getShopIdsWithActivityOn(today);
+        const [[pps, dds, type99], visitedToday, positions] = await Promise.all([
+          namesRead,
+          visits,
+          db.getOwnShopPositions(userId, box, beat !== ''),
           typeNames,
         ]);
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));

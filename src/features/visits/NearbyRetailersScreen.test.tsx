@@ -26,7 +26,9 @@ afterEach(() => {
   Get.delete(AppLocalData, { force: true });
 });
 
-async function show(options: { shopText?: string; args?: unknown; startRoute?: boolean; farther?: number; holdRest?: Promise<void> } = {}) {
+async function show(
+  options: { shopText?: string; args?: unknown; startRoute?: boolean; farther?: number; holdRest?: Promise<void>; beatId?: string } = {},
+) {
   const t = await openTestDatabase('2026-03-10T11:00:00');
   // Parties beyond the two, inside the radius: one every 0.4 m from 71 m on.
   for (let i = 0; i < (options.farther ?? 0); i++)
@@ -38,6 +40,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
     'offline_parties',
     partyRow('S1', {
       shop_name: 'Lake Stores',
+      beat_id: 'B1',
       shop_lat: north(40),
       shop_long: String(HERE.longitude),
       total_visit_count: 2,
@@ -48,6 +51,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
     'offline_parties',
     partyRow('S2', {
       shop_name: 'Hill Traders',
+      beat_id: 'B2',
       shop_lat: north(70),
       shop_long: String(HERE.longitude),
       total_visit_count: 2,
@@ -69,7 +73,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
   location.position = positionOf(HERE.latitude, HERE.longitude, 5);
   const reads: string[] = [];
   const positions = t.helper.getOwnShopPositions.bind(t.helper);
-  t.helper.getOwnShopPositions = (userId, box) => (reads.push(userId), positions(userId, box));
+  t.helper.getOwnShopPositions = (userId, box, withBeat) => (reads.push(userId), positions(userId, box, withBeat));
   const cardReads: number[] = [];
   const cards = t.helper.getNearbyCards.bind(t.helper);
   t.helper.getNearbyCards = async (userId, ids) => {
@@ -94,6 +98,7 @@ async function show(options: { shopText?: string; args?: unknown; startRoute?: b
     capturePhoto: async () => null,
     syncPendingRevisits: async () => {},
     sendMeetingMessage: async () => {},
+    routeArguments: () => (options.beatId === undefined ? undefined : { beatId: options.beatId }),
   });
   const started: unknown[] = [];
   c.showRevisitConfirmation = async (party) => void started.push(party['shop_id']);
@@ -161,6 +166,17 @@ describe('the nearby parties screen', () => {
     const distances = shown.c.filteredParties.map((p) => p.distance);
     expect([distances.length, distances.every((d, i) => i === 0 || d >= distances[i - 1]!)]).toEqual([total, true]);
     expect(screen.getByTestId('nearby-total').textContent).toContain(`Total Shops: ${total}`);
+  });
+
+  it.each([
+    ['every party without a beat', undefined, ['S1', 'S2']],
+    ['every party with an empty beat', '', ['S1', 'S2']],
+    ["only the beat's parties", 'B2', ['S2']],
+    ["only the other beat's parties", 'B1', ['S1']],
+    ['none for a beat without parties', 'B9', []],
+  ])('lists %s', async (_name, beatId, listed) => {
+    const shown = await show({ beatId });
+    expect(shown.c.nearbyParties.map((p) => p.shop_id)).toEqual(listed);
   });
 
   it('says "Nearby Shop" without a party label', async () => {

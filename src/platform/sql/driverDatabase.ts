@@ -203,6 +203,8 @@ export const HELD_LOG_MS = 10_000;
  */
 class Gate {
   private tail: Promise<void> = Promise.resolve();
+  /** Where the newest work queued is a read: its start, which a read queued next waits for. */
+  private lastRead: Promise<void> | undefined;
   private waiting = 0;
   private queued = 0;
   private holder: { what: string; inside?: string; since: number; logged: boolean } | undefined;
@@ -217,20 +219,33 @@ class Gate {
     return ticket === this.queued;
   }
 
-  run<T>(what: string, work: () => Promise<T>): Promise<T> {
+  /**
+   * Queues `work`. A `read` queued right behind another read is sent once that one is sent, not
+   * once it is answered: the engine answers in the order it was sent, so a read still sees
+   * everything queued before it, and a run of reads costs the engine's time, not a round trip
+   * each. Whatever follows the reads waits for all of them.
+   */
+  run<T>(what: string, work: () => Promise<T>, read = false): Promise<T> {
     this.queued += 1;
     this.waiting += 1;
     if (this.holder) this.arm();
-    const result = this.tail.then(() => {
+    const behindRead = read && this.lastRead !== undefined;
+    let started!: () => void;
+    const sent = new Promise<void>((resolve) => (started = resolve));
+    const result = (behindRead ? this.lastRead! : this.tail).then(() => {
       this.waiting -= 1;
       this.holder = { what, since: Date.now(), logged: false };
       if (this.waiting > 0) this.arm();
+      // A read's statement is sent as its work starts, before the work's first wait.
+      started();
       return work();
     });
-    this.tail = result.then(
-      () => this.release(),
-      () => this.release(),
+    const done = result.then(
+      () => undefined,
+      () => undefined,
     );
+    this.tail = (behindRead ? Promise.all([this.tail, done]) : done).then(() => this.release());
+    this.lastRead = read ? sent : undefined;
     return result;
   }
 
@@ -476,18 +491,22 @@ export class DriverDatabase implements SqlDatabase {
     return this.open;
   }
 
-  private queued<T>(what: string, work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.gate.run(what, () => {
-      if (!this.open) return Promise.reject(new Error('The database is closed'));
-      return work(this.direct);
-    });
+  private queued<T>(what: string, work: (executor: SqlExecutor) => Promise<T>, read = false): Promise<T> {
+    return this.gate.run(
+      what,
+      () => {
+        if (!this.open) return Promise.reject(new Error('The database is closed'));
+        return work(this.direct);
+      },
+      read,
+    );
   }
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
     return this.queued(sql, (x) => x.execute(sql, args));
   }
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
-    return this.queued(sql, (x) => x.rawQuery(sql, args));
+    return this.queued(sql, (x) => x.rawQuery(sql, args), true);
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
     return this.member((tx) => tx.rawUpdate(sql, args));
@@ -496,7 +515,7 @@ export class DriverDatabase implements SqlDatabase {
     return this.member((tx) => tx.rawInsert(sql, args));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
-    return this.queued(`a read of ${table}`, (x) => x.query(table, options));
+    return this.queued(`a read of ${table}`, (x) => x.query(table, options), true);
   }
   insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
     return this.member((tx) => tx.insert(table, values, options));

@@ -152,17 +152,21 @@ export const partyOperations = {
   },
 
   /**
-   * Where each of the user's own parties is (inside the box when one is given), with the beat
-   * and type the selection filters by: the nearby list sorts these by distance and then reads
-   * the cards' columns of the parties it shows (`getNearbyCards`).
+   * Where each of the user's own parties is (inside the box when one is given), with the type
+   * the selection filters by, and the beat when `withBeat` (a list filtered by beat): the nearby
+   * list sorts these by distance and then reads the cards' columns of the parties it shows
+   * (`getNearbyCards`). The beat lies far along the party's stored row, and reading it for
+   * every party costs a read of thousands a good part of its time.
    */
   async getOwnShopPositions(
     this: OperationsHost,
     userId: string,
     box: { minLat: number; maxLat: number; minLng: number; maxLng: number } | null,
+    withBeat = true,
   ): Promise<Row[]> {
     const t = await tables(this);
-    const own = `SELECT ${NEARBY_POSITION_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
+    const columns = withBeat ? NEARBY_POSITION_COLUMNS : NEARBY_POSITION_COLUMNS.filter((column) => column !== 'beat_id');
+    const own = `SELECT ${columns.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
     if (!box) return t.query(own, [userId]);
     return t.query(`${own} AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?`, [
       userId,

@@ -217,9 +217,10 @@ describe('orders', () => {
     );
     await helper.insertOrder(order('ORD1', { order_date: '2026-03-09' }));
     await helper.insertOrder(order('ORD2', { shop_id: 'S9', order_date: '2026-03-10' }));
+    // The newest invoice by its date, stored before the older one.
     for (const [no, at] of [
-      ['INV-OLD', '2026-03-09T10:00:00.000'],
       ['INV-NEW', '2026-03-10T10:00:00.000'],
+      ['INV-OLD', '2026-03-09T10:00:00.000'],
     ])
       await db.insert('billing_details', {
         order_id: 'ORD1',

@@ -110,20 +110,24 @@ export type OrderCard = Pick<
   | 'invoice_date'
 >;
 
-/** The order list's read of `orders o`: its party's columns and its newest invoice's, each given a value. */
+/**
+ * The order list's read of `orders o`: its party's columns and its newest invoice's, each given a
+ * value. The party (its id is unique) and the newest invoice are each found once per order and
+ * joined, not looked up again for every column read of them.
+ */
 function orderEntrySelect(orderColumns: string, partyColumns: readonly [string, string | null][], where: string): string {
-  const party = (column: string, fallback: string | null) => {
-    const value = `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1)`;
-    return `${fallback === null ? value : `COALESCE(${value}, '${fallback}')`} AS ${column}`;
-  };
-  const newest = (column: string) =>
-    `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1)`;
   const columns = [
-    ...partyColumns.map(([column, fallback]) => party(column, fallback)),
-    `COALESCE(${newest('invoice_no')}, 'N.A') AS invoice_no`,
-    `CASE WHEN ${newest('invoice_no')} IS NULL THEN 'N.A' ELSE COALESCE(${newest('invoice_date')}, '') END AS invoice_date`,
+    ...partyColumns.map(
+      ([column, fallback]) => `${fallback === null ? `p.${column}` : `COALESCE(p.${column}, '${fallback}')`} AS ${column}`,
+    ),
+    `COALESCE(b.invoice_no, 'N.A') AS invoice_no`,
+    `CASE WHEN b.invoice_no IS NULL THEN 'N.A' ELSE COALESCE(b.invoice_date, '') END AS invoice_date`,
   ];
-  return `SELECT ${orderColumns}, ${columns.join(', ')} FROM orders o WHERE ${where} ORDER BY o.order_date DESC`;
+  const newest = 'SELECT n.id FROM billing_details n WHERE n.order_id = o.order_id ORDER BY n.created_at DESC LIMIT 1';
+  return `SELECT ${orderColumns}, ${columns.join(', ')} FROM orders o
+    LEFT JOIN offline_parties p ON p.shop_id = o.shop_id
+    LEFT JOIN billing_details b ON b.id = (${newest})
+    WHERE ${where} ORDER BY o.order_date DESC`;
 }
 
 const ENTRY_PARTY_COLUMNS: readonly [string, string | null][] = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../../core/debugLog';
 import type { VisitLogEntry } from '../../../model/VisitRecords';
 import { locationText, minutesAsDuration, openAddShopVisitRow, parseLocationText, revisitUniqKey } from '../../../model/VisitRecords';
 import { revisitRow, visitRow } from '../testing/rows';
@@ -247,6 +248,23 @@ describe('whether a party has a visit on a day', () => {
     await db.insert('visit_durations', visitRow({ shop_id: 'S3', visit_date: '2026-03-09' }));
     await helper.insertAddShopVisit(queueRow({ shop_id: 'S2' }));
     expect([...(await helper.getShopIdsWithActivityOn('2026-03-10'))].sort()).toEqual(['S1', 'S2']);
+  });
+
+  it.each([
+    ['the upload queue', 'add_shop_visits', ['S1']],
+    ['the log', 'visit_durations', ['S2']],
+  ])('lists the visits of the other table when %s cannot be read, and logs it', async (_name, table, listed) => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
+    await helper.insertAddShopVisit(queueRow({ shop_id: 'S2' }));
+    await db.execute(`DROP TABLE ${table}`);
+    const log = captureDebugLog();
+    try {
+      expect([...(await helper.getShopIdsWithActivityOn('2026-03-10'))]).toEqual(listed);
+      expect(log.lines.filter((line) => line.startsWith('⚠️ Visit check failed: '))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
   });
 });
 

@@ -293,16 +293,19 @@ export const visitOperations = {
   async getShopIdsWithActivityOn(this: OperationsHost, date: string): Promise<Set<string>> {
     const t = await tables(this);
     const ids = new Set<string>();
-    for (const [table, column] of [
-      ['visit_durations', 'visit_date'],
-      ['add_shop_visits', 'visited_date'],
-    ] as const) {
-      try {
-        for (const row of await t.query(`SELECT DISTINCT shop_id FROM ${table} WHERE ${column} = ?`, [date])) ids.add(textOf(row.shop_id));
-      } catch (error) {
+    // Both reads are asked at once, so the second does not wait for the first's answer.
+    const reads = (
+      [
+        ['visit_durations', 'visit_date'],
+        ['add_shop_visits', 'visited_date'],
+      ] as const
+    ).map(([table, column]) =>
+      t.query(`SELECT DISTINCT shop_id FROM ${table} WHERE ${column} = ?`, [date]).catch((error: unknown) => {
         debugLog(`⚠️ Visit check failed: ${errorText(error)}`);
-      }
-    }
+        return [];
+      }),
+    );
+    for (const rows of await Promise.all(reads)) for (const row of rows) ids.add(textOf(row.shop_id));
     return ids;
   },
 
