@@ -1,24 +1,10 @@
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import { debugLog, errorText } from '../../../core/debugLog';
+import { debugLog } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
-import { loadFaceEngine, type FaceApi, type FaceEngine } from './faceEngine';
-import { ModelFileMissing } from './faceModelManager';
-
-/** Where `npm run setup:models` puts the face models among the application's assets. */
-export const FACE_MODEL_BASE = `${import.meta.env.BASE_URL}assets/models/`;
-
-export async function readModelFile(name: string): Promise<ArrayBuffer> {
-  let reply: Response;
-  try {
-    reply = await fetch(FACE_MODEL_BASE + name);
-  } catch (error) {
-    throw new ModelFileMissing(name, errorText(error));
-  }
-  if (!reply.ok) throw new ModelFileMissing(name, `answered ${reply.status}`);
-  return reply.arrayBuffer();
-}
+import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
+import type { FaceModelFiles } from './faceModelFiles';
 
 /** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
 const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render/i;
@@ -63,12 +49,13 @@ export async function webFaceApi(): Promise<FaceApi> {
 }
 
 /**
- * The face engine in the browser on the backend above. The backend, the face-api code and the
- * networks come at once; the warm-up is the caller's, after the engine is ready.
+ * The face engine in the browser on the backend above, from the model files' bytes, which the
+ * caller has asked for already (their reading need not wait for this code). The backend, the
+ * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
  */
-export async function loadWebFaceEngine(): Promise<FaceEngine> {
-  const [backend, faceApi] = await Promise.all([startWebFaceBackend(), webFaceApi()]);
-  const engine = await loadFaceEngine(readModelFile, faceApi);
+export async function loadWebFaceEngine(files: Promise<FaceModelFiles>): Promise<FaceEngine> {
+  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(), webFaceApi(), files]);
+  const engine = await faceEngineFrom(bytes, faceApi);
   debugLog(`Face engine on ${backend}`);
   return engine;
 }
