@@ -2,7 +2,8 @@ import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { debugLog, errorText } from '../core/debugLog';
-import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../features/attendance/faceModel';
+import { faceCheckInUse, faceModelManager, initializeFaceModel, keepFaceBackendIn } from '../features/attendance/faceModel';
+import { keyValueFaceBackendMemory } from '../features/attendance/face/faceBackendChoice';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
@@ -112,6 +113,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   // face check, beside the start's own steps; else the start asks at its first frame, when the
   // session may have changed. Its warm-up waits for the first screen either way.
   let faceModel: Promise<void> | undefined;
+  keepFaceBackendIn(keyValueFaceBackendMemory(platform.keyValueStore));
   const startFaceModel = (inUse: () => boolean) => (faceModel ??= initializeFaceModel(faceModelManager, inUse, firstScreen));
   openDatabaseOnReturn(platform, (stored) => {
     // The start's own call at its first frame reports a failure of this load.

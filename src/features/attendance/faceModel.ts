@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { FaceBackendMemory } from './face/faceBackendChoice';
 import { readFaceModelFiles } from './face/faceModelFiles';
 import { FaceModelManager } from './face/faceModelManager';
 import { readModelFile } from './face/webModelFiles';
@@ -13,8 +14,15 @@ export const faceModelManager = new FaceModelManager(() => {
   const files = readFaceModelFiles(readModelFile);
   // When the code does not arrive, that is the load's error; the files' own is met by the engine.
   files.catch(() => undefined);
-  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files));
+  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files, backendMemory));
 });
+
+let backendMemory: FaceBackendMemory | undefined;
+
+/** Where the engine remembers this device's backend; the composition root hands it in before the engine first loads. */
+export function keepFaceBackendIn(memory: FaceBackendMemory): void {
+  backendMemory = memory;
+}
 
 /** The face check is in use: a user is signed in and the company has the face feature on. */
 export function faceCheckInUse(

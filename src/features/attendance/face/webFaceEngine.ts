@@ -3,6 +3,7 @@ import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-si
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
 import { debugLog } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
+import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
 import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
 import type { FaceModelFiles } from './faceModelFiles';
 
@@ -52,10 +53,21 @@ export async function webFaceApi(): Promise<FaceApi> {
  * The face engine in the browser on the backend above, from the model files' bytes, which the
  * caller has asked for already (their reading need not wait for this code). The backend, the
  * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
+ * The backend is the one `memory` remembers for this device when it does; that answer is checked
+ * again at the warm-up, for the next start. A remembered WebGL that does not start is forgotten.
  */
-export async function loadWebFaceEngine(files: Promise<FaceModelFiles>): Promise<FaceEngine> {
-  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(), webFaceApi(), files]);
+export async function loadWebFaceEngine(files: Promise<FaceModelFiles>, memory?: FaceBackendMemory): Promise<FaceEngine> {
+  const prefers = () => prefersWebGl(webGlRenderer());
+  const choice = faceBackendChoice(memory, prefers);
+  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl), webFaceApi(), files]);
+  if (choice.webGl && backend !== 'webgl') memory?.write(false);
   const engine = await faceEngineFrom(bytes, faceApi);
   debugLog(`Face engine on ${backend}`);
+  if (!choice.remembered) return engine;
+  const warmUp = engine.warmUp?.bind(engine);
+  engine.warmUp = async () => {
+    checkFaceBackend(memory, prefers);
+    await warmUp?.();
+  };
   return engine;
 }
