@@ -1,6 +1,7 @@
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
+import * as faceApiModule from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
 import { debugLog } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
 import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
@@ -44,9 +45,12 @@ export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRen
   );
 }
 
-/** The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses. */
+/**
+ * The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses.
+ * It comes with this file's code, not as a request of its own once that code has run.
+ */
 export async function webFaceApi(): Promise<FaceApi> {
-  return (await import('@vladmandic/face-api/dist/face-api.esm-nobundle.js')) as unknown as FaceApi;
+  return faceApiModule as unknown as FaceApi;
 }
 
 /**
