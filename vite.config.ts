@@ -79,6 +79,44 @@ function preloadStartShell(): Plugin {
   });
 }
 
+/**
+ * A start of a signed-in user whose company uses the face check fetches the face engine's code
+ * (TensorFlow.js and the networks' code, over a megabyte) from the installed worker with the
+ * page, so its compile runs beside the start's own instead of after it: the start asks for the
+ * engine only once its own first code has run, and that request then waits behind the start's
+ * work. The keys are read as the app keeps them (see `index.html`); any other start fetches the
+ * engine when it first asks.
+ */
+function preloadFaceEngine(): Plugin {
+  return pageStep('preload-face-engine', (html, bundle) => {
+    const engine = Object.values(bundle).find(
+      (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/features/attendance/face/webFaceEngine.ts')),
+    );
+    if (engine?.type !== 'chunk') throw new Error('The build has no chunk of the face engine');
+    // Run only after every chunk it imports has run: one the start shell shares with it would
+    // hold the engine back until the shell's megabyte and a half has run.
+    const shell = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.shell);
+    if (shell && engine.imports.includes(shell.fileName))
+      throw new Error(`The face engine's chunk imports ${shell.fileName}: keep the modules the screens import out of the engine's`);
+    const script = [
+      `try {`,
+      `  var stored = function (key) { return localStorage.getItem('GetStorage.' + key); };`,
+      `  if (!document.documentElement.hasAttribute('${FIRST_VISIT_MARK}') && navigator.serviceWorker && navigator.serviceWorker.controller`,
+      `      && stored('isFaceRegistrationFeatureON') === 'true' && stored('user_id')) {`,
+      `    var engine = document.createElement('link');`,
+      `    engine.rel = 'modulepreload';`,
+      `    engine.crossOrigin = '';`,
+      `    engine.href = '/${engine.fileName}';`,
+      `    document.head.appendChild(engine);`,
+      `  }`,
+      `} catch (error) {`,
+      `  // Storage that cannot be read: the engine's code comes when the start asks for it.`,
+      `}`,
+    ].join('\n');
+    return { html, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
+  });
+}
+
 /** Where the build puts the first visit's company screen in `index.html`. */
 const FIRST_SCREEN_SLOT = '<!--first-screen-->';
 
@@ -260,6 +298,7 @@ export default defineConfig({
     react(),
     ...prerenderFirstScreen(),
     preloadStartShell(),
+    preloadFaceEngine(),
     preloadFirstScreens(['/src/features/splash/SplashScreen.tsx', '/src/features/login/WelcomeScreen.tsx']),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,6 +1,6 @@
 import * as tf from '@tensorflow/tfjs';
 import { captureFace } from '../../src/features/attendance/face/faceCapture';
-import { inputValues } from '../../src/features/attendance/face/faceEmbedding';
+import { inputValues } from '../../src/features/attendance/face/faceNetworkIO';
 import {
   DETECTOR_OPTIONS,
   loadEmbeddingModel,

@@ -1,7 +1,9 @@
 import * as tf from '@tensorflow/tfjs';
-import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
-import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
+import type { DetectedFace, Point, RgbImage } from './faceGeometry';
+import { eyeOpenProbability, inputValues, l2Normalise } from './faceNetworkIO';
 import {
+  embeddingLength,
+  FACE_INPUT_SIZE,
   MOBILEFACE,
   readFaceModelFiles,
   readGraphFiles,

@@ -1,6 +1,7 @@
 import type { io } from '@tensorflow/tfjs';
 
-// Only types of TensorFlow.js here: the files are read before its code has arrived, so the
+// The face networks as the app knows them: their files, the picture they take, the length they
+// give. Only types of TensorFlow.js here: the files are read before its code has arrived, so the
 // model bytes and the library's code come side by side.
 
 /** Reads one file of the face models by its name (for example "mobileface.json"). */
@@ -28,6 +29,18 @@ export interface EmbeddingNetwork {
  * activations' mean is larger than their spread from the first layer on), so identity is lost.
  */
 export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v, matchThreshold: 65.0 };
+
+/** The side of the face picture the embedding network takes. */
+export const FACE_INPUT_SIZE = 112;
+/** The embedding length taken when the network's output shape does not tell it. */
+export const DEFAULT_EMBEDDING_LENGTH = 192;
+
+/** The embedding length from the network's output shape: the second of two, else the last; 192 when unknown. */
+export function embeddingLength(shape: readonly (number | null)[] | undefined): number {
+  if (!shape || shape.length === 0) return DEFAULT_EMBEDDING_LENGTH;
+  const n = shape.length === 2 ? shape[1] : shape[shape.length - 1];
+  return typeof n === 'number' && n > 0 ? n : DEFAULT_EMBEDDING_LENGTH;
+}
 
 export const DETECTOR_MODEL = 'tiny_face_detector_model';
 export const LANDMARK_MODEL = 'face_landmark_68_model';
