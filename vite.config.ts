@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
+import { DETECTOR_MODEL, LANDMARK_MODEL, MOBILEFACE } from './src/features/attendance/face/faceModelFiles';
 import { FIRST_VISIT_MARK } from './src/ui/plain/firstScreen';
 
 type BuiltBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -73,6 +74,70 @@ function preloadStartShell(): Plugin {
       `  shell.crossOrigin = '';`,
       `  shell.href = '/${shell.fileName}';`,
       `  document.head.appendChild(shell);`,
+      `}`,
+    ].join('\n');
+    return { html, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
+  });
+}
+
+/**
+ * The face models' files the engine reads at its load (the networks' descriptions and the
+ * weights they list), as `npm run setup:models` put them among the public files; none when the
+ * models are not there.
+ */
+function faceModelFiles(): string[] {
+  const folder = resolve(import.meta.dirname, 'public/assets/models');
+  const manifests = [`${MOBILEFACE.name}.json`, `${DETECTOR_MODEL}-weights_manifest.json`, `${LANDMARK_MODEL}-weights_manifest.json`];
+  if (!manifests.every((file) => existsSync(resolve(folder, file)))) return [];
+  const weights = manifests.flatMap((file) => {
+    const json = JSON.parse(readFileSync(resolve(folder, file), 'utf8')) as
+      { weightsManifest?: { paths: string[] }[] } | { paths: string[] }[];
+    return (Array.isArray(json) ? json : (json.weightsManifest ?? [])).flatMap((group) => group.paths);
+  });
+  return [...manifests, ...weights];
+}
+
+/**
+ * A start of a signed-in user whose company uses the face check fetches the face engine's code
+ * (TensorFlow.js and the networks' code, over a megabyte) and its model files from the installed
+ * worker with the page, so the code's compile runs beside the start's own and the files' bytes
+ * arrive while the page still has time to take them: the start asks for the engine only once its
+ * own first code has run, and those requests then wait behind the start's work (the model files
+ * come from the worker's copy when it has one, as the engine's own reads would). The keys are
+ * read as the app keeps them (see `index.html`); any other start fetches them when it first asks.
+ */
+function preloadFaceEngine(): Plugin {
+  return pageStep('preload-face-engine', (html, bundle) => {
+    const engine = Object.values(bundle).find(
+      (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/features/attendance/face/webFaceEngine.ts')),
+    );
+    if (engine?.type !== 'chunk') throw new Error('The build has no chunk of the face engine');
+    // Run only after every chunk it imports has run: one the start shell shares with it would
+    // hold the engine back until the shell's megabyte and a half has run.
+    const shell = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.shell);
+    if (shell && engine.imports.includes(shell.fileName))
+      throw new Error(`The face engine's chunk imports ${shell.fileName}: keep the modules the screens import out of the engine's`);
+    const links = [
+      `    var link = function (rel, href) {`,
+      `      var hint = document.createElement('link');`,
+      `      hint.rel = rel;`,
+      `      if (rel === 'preload') hint.as = 'fetch';`,
+      `      hint.crossOrigin = rel === 'preload' ? 'anonymous' : '';`,
+      `      hint.href = href;`,
+      `      document.head.appendChild(hint);`,
+      `    };`,
+      `    link('modulepreload', '/${engine.fileName}');`,
+      ...faceModelFiles().map((file) => `    link('preload', '/assets/models/${file}');`),
+    ];
+    const script = [
+      `try {`,
+      `  var stored = function (key) { return localStorage.getItem('GetStorage.' + key); };`,
+      `  if (!document.documentElement.hasAttribute('${FIRST_VISIT_MARK}') && navigator.serviceWorker && navigator.serviceWorker.controller`,
+      `      && stored('isFaceRegistrationFeatureON') === 'true' && stored('user_id')) {`,
+      ...links,
+      `  }`,
+      `} catch (error) {`,
+      `  // Storage that cannot be read: the engine's code comes when the start asks for it.`,
       `}`,
     ].join('\n');
     return { html, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
@@ -285,6 +350,7 @@ export default defineConfig({
     react(),
     ...prerenderFirstScreen(),
     preloadStartShell(),
+    preloadFaceEngine(),
     preloadFirstScreens(['/src/features/splash/SplashScreen.tsx', '/src/features/login/WelcomeScreen.tsx']),
     VitePWA({
       strategies: 'injectManifest',

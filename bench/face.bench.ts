@@ -7,8 +7,9 @@ import { DIST, launchBrowser } from '../e2e/support/browser';
 import { buildTestPage, openReady } from '../e2e/support/testPage';
 import { type StandIn, startStandIn } from '../stand-in/server';
 import { captureFace } from '../src/features/attendance/face/faceCapture';
-import { inputValues } from '../src/features/attendance/face/faceEmbedding';
-import { DETECTOR_OPTIONS, loadEmbeddingModel, MOBILEFACE, type FaceEngine } from '../src/features/attendance/face/faceEngine';
+import { inputValues } from '../src/features/attendance/face/faceNetworkIO';
+import { DETECTOR_OPTIONS, loadEmbeddingModel, type FaceEngine } from '../src/features/attendance/face/faceEngine';
+import { MOBILEFACE } from '../src/features/attendance/face/faceModelFiles';
 import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
 import {
   faceModelsPresent,

@@ -319,6 +319,9 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       const kept = () =>
         page.evaluate(async () => (await (await caches.open('face-models')).keys()).map((r) => new URL(r.url).pathname).sort());
       await expect.poll(kept, { timeout: 20000 }).toContain('/assets/models/mobileface.bin');
+      // An earlier start found this browser's WebGL drawn in software and kept that for the
+      // device, so the engine starts on WebAssembly without a WebGL context made to find out.
+      expect(await page.evaluate(() => localStorage.getItem('GetStorage.faceEngineOnWebGl'))).toBe('false');
     });
   }, 240_000);
 

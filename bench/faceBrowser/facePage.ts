@@ -1,22 +1,17 @@
 import * as tf from '@tensorflow/tfjs';
 import { captureFace } from '../../src/features/attendance/face/faceCapture';
-import { inputValues } from '../../src/features/attendance/face/faceEmbedding';
+import { inputValues } from '../../src/features/attendance/face/faceNetworkIO';
 import {
   DETECTOR_OPTIONS,
   loadEmbeddingModel,
   loadFaceEngine,
-  MOBILEFACE,
   type FaceApi,
   type FaceEngine,
 } from '../../src/features/attendance/face/faceEngine';
+import { MOBILEFACE, readFaceModelFiles } from '../../src/features/attendance/face/faceModelFiles';
 import type { RgbImage } from '../../src/features/attendance/face/faceGeometry';
-import {
-  loadWebFaceEngine,
-  readModelFile,
-  startWebFaceBackend,
-  webFaceApi,
-  webGlRenderer,
-} from '../../src/features/attendance/face/webFaceEngine';
+import { loadWebFaceEngine, startWebFaceBackend, webFaceApi, webGlRenderer } from '../../src/features/attendance/face/webFaceEngine';
+import { readModelFile } from '../../src/features/attendance/face/webModelFiles';
 
 /**
  * The face benchmark's page: one capture through the app's pipeline, and the bare networks on the
@@ -74,7 +69,7 @@ const facePage = {
     const photo = { width, height, data: Uint8Array.from(atob(pixels), (c) => c.charCodeAt(0)) };
     let backend = 'wasm';
     if (kind === 'app') {
-      engine = await loadWebFaceEngine();
+      engine = await loadWebFaceEngine(readFaceModelFiles(readModelFile));
       // The app warms the engine up in the background once it is ready, before a user's tap.
       await engine.warmUp?.();
       backend = tf.getBackend();

@@ -82,9 +82,10 @@ export async function main(deps: StartupDeps): Promise<void> {
   firstFrame
     .then(() => deps.afterFirstScreen())
     .catch((error: unknown) => debugLog(`⚠️ Work after the first screen failed: ${errorText(error)}`));
-  // The face engine loads from the first frame on, beside the splash's welcome: a signed-in start
-  // is served from the offline copy, so it takes no bandwidth from the first screen, and the
-  // first check does not wait for the start's downloads to settle.
+  // The face engine loads from the first frame on at the latest, beside the splash's welcome (the
+  // browser's start may have begun it from the page's first script; this call then joins it): a
+  // signed-in start is served from the offline copy, so it takes no bandwidth from the first
+  // screen, and the first check does not wait for the start's downloads to settle.
   firstFrame
     .then(() => deps.initializeFaceModel())
     .catch((error: unknown) => {

@@ -2,7 +2,8 @@ import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { debugLog, errorText } from '../core/debugLog';
-import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../features/attendance/faceModel';
+import { faceCheckInUse, faceModelManager, initializeFaceModel, keepFaceBackendIn } from '../features/attendance/faceModel';
+import { keyValueFaceBackendMemory } from '../features/attendance/face/faceBackendChoice';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
@@ -81,9 +82,10 @@ function warmDashboard(
  * A start on a stored session of today posts the database's open from the page's first script:
  * the engine's worker loads and the file opens while the start's own steps (the env file, the
  * stores) run and the splash waits, instead of after them. The stored keys are read as the
- * splash will read them; any other start opens the database when it first needs it.
+ * splash will read them; any other start opens the database when it first needs it. The stored
+ * keys also go to `storedRead` (the face engine's early start).
  */
-function openDatabaseOnReturn(platform: BasePlatform): void {
+function openDatabaseOnReturn(platform: BasePlatform, storedRead: (stored: AppLocalData) => void): void {
   platform.keyValueStore
     .open()
     .then(() => {
@@ -93,6 +95,7 @@ function openDatabaseOnReturn(platform: BasePlatform): void {
         clock: platform.clock,
       });
       if (decideStoredStart(stored, localDate(platform.clock.now())) === 'dashboard') openDatabaseAhead(DATABASE_NAME);
+      storedRead(stored);
     })
     .catch((error: unknown) => debugLog(`⚠️ Database not opened ahead: ${errorText(error)}`));
 }
@@ -103,7 +106,20 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   let frameDrawn!: () => void;
   const splashDrawn = new Promise<void>((resolve) => (frameDrawn = resolve));
   const platform = webPlatform();
-  openDatabaseOnReturn(platform);
+  // The shell services no first screen draws wait for it before their code is fetched.
+  let firstScreenUp!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
+  // The face engine (its library, backend and model files) loads once for the run: from the
+  // page's first script when the stored keys show a signed-in user of a company that uses the
+  // face check, beside the start's own steps; else the start asks at its first frame, when the
+  // session may have changed. Its warm-up waits for the first screen either way.
+  let faceModel: Promise<void> | undefined;
+  keepFaceBackendIn(keyValueFaceBackendMemory(platform.keyValueStore));
+  const startFaceModel = (inUse: () => boolean) => (faceModel ??= initializeFaceModel(faceModelManager, inUse, firstScreen));
+  openDatabaseOnReturn(platform, (stored) => {
+    // The start's own call at its first frame reports a failure of this load.
+    if (faceCheckInUse(stored)) startFaceModel(() => true).catch(() => undefined);
+  });
   const lifecycle = new WebAppLifecycle();
   const cloud = new WebCloudPlatform();
   const shell = createNavigator();
@@ -114,9 +130,6 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   for (const name of [RouteNames.start, RouteNames.welcome]) {
     shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   }
-  // The shell services no first screen draws wait for it before their code is fetched.
-  let firstScreenUp!: () => void;
-  const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
   const services = buildWebShellServices(platform, cloud, navigator, firstScreen);
   return main({
     initUiBinding: () => {},
@@ -193,7 +206,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
     // Only for a signed-in user of a company that uses the face check.
-    initializeFaceModel: () => initializeFaceModel(faceModelManager, () => faceCheckInUse(registeredNow(AppLocalData))),
+    initializeFaceModel: () => startFaceModel(() => faceCheckInUse(registeredNow(AppLocalData))),
     protectedStorage: platform.protectedStorage,
   });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { FaceModelManager } from './face/faceModelManager';
 import { BackgroundShopMonitorService } from '../tracking/BackgroundShopMonitorService';
@@ -43,6 +44,24 @@ describe('start-up warm-ups log the truth', () => {
     await preloaded;
     expect(warmUps).toBe(1);
     expect(log.lines.at(-1)).toBe('⚠️ Face engine warm-up failed: out of memory');
+  });
+
+  it('the warm-up waits for what the start names (its first screen), the ready line does not', async () => {
+    const firstScreen = deferred();
+    let warmUps = 0;
+    const manager = new FaceModelManager(async () => ({
+      embeddingLength: 256,
+      detect: async () => [],
+      embed: () => [],
+      warmUp: async () => void warmUps++,
+    }));
+    await initializeFaceModel(manager, () => true, firstScreen.promise);
+    expect(log.lines.at(-1)).toBe('✅ Face model initialized (256 numbers per face)');
+    await flushMicrotasks();
+    expect(warmUps).toBe(0);
+    firstScreen.resolve();
+    await flushMicrotasks();
+    expect(warmUps).toBe(1);
   });
 
   it.each([

@@ -1,10 +1,28 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { FaceBackendMemory } from './face/faceBackendChoice';
+import { readFaceModelFiles } from './face/faceModelFiles';
 import { FaceModelManager } from './face/faceModelManager';
+import { readModelFile } from './face/webModelFiles';
 
-/** The run's one face engine, loaded at start-up and shared by registration and verification. */
-// TensorFlow.js and the networks' code load only when the engine is first asked for.
-export const faceModelManager = new FaceModelManager(() => import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine()));
+/**
+ * The run's one face engine, loaded at start-up and shared by registration and verification.
+ * TensorFlow.js and the networks' code load only when the engine is first asked for; the model
+ * files are asked for at the same moment, not once that code has arrived and run.
+ */
+export const faceModelManager = new FaceModelManager(() => {
+  const files = readFaceModelFiles(readModelFile);
+  // When the code does not arrive, that is the load's error; the files' own is met by the engine.
+  files.catch(() => undefined);
+  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files, backendMemory));
+});
+
+let backendMemory: FaceBackendMemory | undefined;
+
+/** Where the engine remembers this device's backend; the composition root hands it in before the engine first loads. */
+export function keepFaceBackendIn(memory: FaceBackendMemory): void {
+  backendMemory = memory;
+}
 
 /** The face check is in use: a user is signed in and the company has the face feature on. */
 export function faceCheckInUse(
@@ -16,11 +34,17 @@ export function faceCheckInUse(
 
 /**
  * Loads the face networks in the background at start-up, when the face check is in use, so the
- * first check does not wait, and warms it up once it is ready; otherwise nothing is fetched (the attendance form asks again once
- * the company's setting turns the check on). A failure is logged and passed on; the first real
- * use loads again.
+ * first check does not wait, and warms it up once it is ready and `warmUpAfter` has settled
+ * (the warm-up holds the page for a second or more on a slow phone, so the start leaves it
+ * until its first screen is up); otherwise nothing is fetched (the attendance form asks again
+ * once the company's setting turns the check on). A failure is logged and passed on; the first
+ * real use loads again.
  */
-export async function initializeFaceModel(manager: FaceModelManager = faceModelManager, inUse: () => boolean = () => true): Promise<void> {
+export async function initializeFaceModel(
+  manager: FaceModelManager = faceModelManager,
+  inUse: () => boolean = () => true,
+  warmUpAfter: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   if (!inUse()) {
     debugLog('ℹ️ Face model not loaded: the face check is not in use');
     return;
@@ -29,7 +53,10 @@ export async function initializeFaceModel(manager: FaceModelManager = faceModelM
     debugLog('🔄 Initializing face model...');
     const engine = await manager.getEngine();
     debugLog(`✅ Face model initialized (${engine.embeddingLength} numbers per face)`);
-    void manager.warmUp();
+    void warmUpAfter.then(
+      () => manager.warmUp(),
+      () => manager.warmUp(),
+    );
   } catch (error) {
     debugLog(`⚠️ Face model initialization error: ${errorText(error)}`);
     throw error;

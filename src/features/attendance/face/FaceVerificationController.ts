@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { PreviewStart } from '../../../platform/cameras/types';
 import { captureFace } from './faceCapture';
+import { DEFAULT_EMBEDDING_LENGTH } from './faceModelFiles';
 import {
-  DEFAULT_EMBEDDING_LENGTH,
   embeddingFromText,
   isMatch,
   matchScore,

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { FaceRegistrationOnServer, FaceSession } from '../../../repo/face/FaceRepo';
-import { FACE_DISPLAY_SIZE, FACE_INPUT_SIZE } from './faceEmbedding';
+import { FACE_DISPLAY_SIZE } from './faceEmbedding';
+import { FACE_INPUT_SIZE } from './faceModelFiles';
 import type { FaceEngine } from './faceEngine';
 import { resizeWhole, type RgbImage } from './faceGeometry';
 import { isUsableUrl, type FaceRecordStore } from './faceRecord';

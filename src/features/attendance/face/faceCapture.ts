@@ -1,4 +1,5 @@
-import { FACE_DISPLAY_SIZE, FACE_INPUT_SIZE } from './faceEmbedding';
+import { FACE_DISPLAY_SIZE } from './faceEmbedding';
+import { FACE_INPUT_SIZE } from './faceModelFiles';
 import type { FaceEngine } from './faceEngine';
 import { cropResize, eyesOpen, faceSquare, isCentred, largestFace, mirrorBox, type RgbImage } from './faceGeometry';
 

@@ -1,9 +1,19 @@
 import * as tf from '@tensorflow/tfjs';
-import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
-import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
-
-/** Reads one file of the face models by its name (for example "mobileface.json"). */
-export type ModelFileReader = (name: string) => Promise<ArrayBuffer>;
+import type { DetectedFace, Point, RgbImage } from './faceGeometry';
+import { eyeOpenProbability, inputValues, l2Normalise } from './faceNetworkIO';
+import {
+  embeddingLength,
+  FACE_INPUT_SIZE,
+  MOBILEFACE,
+  readFaceModelFiles,
+  readGraphFiles,
+  type EmbeddingNetwork,
+  type FaceModelFiles,
+  type GraphFile,
+  type GraphSignature,
+  type ModelFileReader,
+  type WeightFiles,
+} from './faceModelFiles';
 
 /** Detects faces and embeds face pictures; one instance holds the loaded networks. */
 export interface FaceEngine {
@@ -26,60 +36,10 @@ export interface FaceEngine {
 /** The size of the frames the cameras give the face check, for the warm-up. */
 const WARM_UP_FRAME = { width: 640, height: 480 } as const;
 
-/** An embedding network among the model files, and how a face picture's bytes become its input. */
-export interface EmbeddingNetwork {
-  /** The file stem: `<name>.json` and its weights. */
-  name: string;
-  pixel: (v: number) => number;
-  /** The lowest score of the same person, measured for this network. */
-  matchThreshold: number;
-}
-
-/**
- * The network the app embeds with: 256 numbers. The graph scales its input itself
- * ((v - 127.5) / 128 as its first two operations), so it takes the colour bytes as they are. On
- * the sample faces different people score at most 61.5 and the same face photographed again
- * (half the resolution, darker) 94 or more; a crop moved by a twentieth of the face scores 61 to
- * 79. The match starts at 65.0, above every pair of different people measured.
- *
- * Not MobileFaceNet: the converted MobileFaceNet graph of the same package (192 numbers from
- * v / 127.5 - 1) scores every face 99.7 or more against every other, whatever the scaling, colour
- * order or crop. Its layers carry a constant far larger than what varies between faces (the
- * activations' mean is larger than their spread from the first layer on), so identity is lost.
- */
-export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v, matchThreshold: 65.0 };
-
-const DETECTOR_MODEL = 'tiny_face_detector_model';
-const LANDMARK_MODEL = 'face_landmark_68_model';
 /** Faces narrower than this share of the picture are too far away to check. */
 const MIN_FACE_SHARE = 0.15;
 /** The detector's settings: the picture scaled to 416 wide, faces from a score of 0.5. */
 export const DETECTOR_OPTIONS = { inputSize: 416, scoreThreshold: 0.5 } as const;
-
-function concat(buffers: ArrayBuffer[]): ArrayBuffer {
-  const total = buffers.reduce((n, b) => n + b.byteLength, 0);
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const b of buffers) {
-    out.set(new Uint8Array(b), at);
-    at += b.byteLength;
-  }
-  return out.buffer;
-}
-
-async function readWeights(read: ModelFileReader, manifest: tf.io.WeightsManifestConfig) {
-  const specs = manifest.flatMap((group) => group.weights);
-  const data = concat(await Promise.all(manifest.flatMap((group) => group.paths).map((p) => read(p))));
-  return { specs, data };
-}
-
-async function readJson<T>(read: ModelFileReader, name: string): Promise<T> {
-  return JSON.parse(new TextDecoder().decode(await read(name))) as T;
-}
-
-interface GraphSignature {
-  outputs?: Record<string, { tensorShape?: { dim?: { size?: string }[] } }>;
-}
 
 /** The first output's shape as the model file's signature states it, when it does. */
 function signatureShape(signature: GraphSignature | undefined): number[] | undefined {
@@ -87,26 +47,19 @@ function signatureShape(signature: GraphSignature | undefined): number[] | undef
   return dims?.map((d) => Number(d.size ?? -1));
 }
 
-/** The embedding network's graph, loaded on its own. */
-export async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
-  const json = await readJson<{
-    modelTopology: object;
-    weightsManifest: tf.io.WeightsManifestConfig;
-    format?: string;
-    signature?: GraphSignature;
-  }>(read, `${network.name}.json`);
-  const { specs, data } = await readWeights(read, json.weightsManifest);
+/** The embedding graph built from its file and weights on the current backend. */
+async function embeddingModel(graph: GraphFile, { specs, data }: WeightFiles) {
   const model = await tf.loadGraphModel(
-    tf.io.fromMemory({ modelTopology: json.modelTopology, weightSpecs: specs, weightData: data, format: json.format }),
+    tf.io.fromMemory({ modelTopology: graph.modelTopology, weightSpecs: specs, weightData: data, format: graph.format }),
   );
   // The graph rarely records its output's shape; the file's signature may.
-  return { model, outputShape: model.outputs[0]?.shape ?? signatureShape(json.signature) };
+  return { model, outputShape: model.outputs[0]?.shape ?? signatureShape(graph.signature) };
 }
 
-async function loadNet(read: ModelFileReader, net: { loadFromWeightMap(map: never): void }, name: string) {
-  const manifest = await readJson<tf.io.WeightsManifestConfig>(read, `${name}-weights_manifest.json`);
-  const { specs, data } = await readWeights(read, manifest);
-  net.loadFromWeightMap(tf.io.decodeWeights(data, specs) as never);
+/** The embedding network's graph, loaded on its own. */
+export async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
+  const { graph, weights } = await readGraphFiles(read, network);
+  return embeddingModel(graph, weights);
 }
 
 const toPoints = (points: readonly { x: number; y: number }[]): Point[] => points.map((p) => ({ x: p.x, y: p.y }));
@@ -119,13 +72,16 @@ export type FaceApi = typeof import('@vladmandic/face-api');
 
 /** Loads the detector, landmark and embedding networks on the current TensorFlow.js backend. */
 export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, network: EmbeddingNetwork = MOBILEFACE): Promise<FaceEngine> {
+  return faceEngineFrom(await readFaceModelFiles(read, network), faceapi);
+}
+
+/** The face engine built from its files' bytes, on the backend once it is ready. */
+export async function faceEngineFrom(files: FaceModelFiles, faceapi: FaceApi): Promise<FaceEngine> {
   await tf.ready();
-  // The three networks' files are read side by side: each waits only for its own.
-  const [{ model, outputShape }] = await Promise.all([
-    loadEmbeddingModel(read, network),
-    loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL),
-    loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL),
-  ]);
+  const { network } = files;
+  const { model, outputShape } = await embeddingModel(files.graph, files.graphWeights);
+  faceapi.nets.tinyFaceDetector.loadFromWeightMap(tf.io.decodeWeights(files.detector.data, files.detector.specs) as never);
+  faceapi.nets.faceLandmark68Net.loadFromWeightMap(tf.io.decodeWeights(files.landmarks.data, files.landmarks.specs) as never);
   const length = embeddingLength(outputShape);
   const options = new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS);
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   cropResize,
-  eyeOpenProbability,
   eyesOpen,
   faceSquare,
   isCentred,
@@ -12,6 +11,7 @@ import {
   type FaceBox,
   type RgbImage,
 } from './faceGeometry';
+import { eyeOpenProbability } from './faceNetworkIO';
 
 const box = (left: number, top: number, width: number, height: number): FaceBox => ({ left, top, width, height });
 

@@ -142,24 +142,3 @@ export const EYE_OPEN_THRESHOLD = 0.7;
 export function eyesOpen(face: DetectedFace): boolean {
   return (face.leftEyeOpen ?? 0) >= EYE_OPEN_THRESHOLD && (face.rightEyeOpen ?? 0) >= EYE_OPEN_THRESHOLD;
 }
-
-// Eye aspect ratios of a wide-open and of a shut eye in the 68-point landmark layout; the ratio
-// is mapped linearly between them, so a relaxed open eye (about 0.3) lands well above 0.7.
-const EAR_CLOSED = 0.1;
-const EAR_OPEN = 0.25;
-
-const dist = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-
-/**
- * An eye's open probability from its six landmarks (outer corner, two upper lid points, inner
- * corner, two lower lid points, in the 68-point order): the eye aspect ratio
- * (|p2-p6| + |p3-p5|) / (2 |p1-p4|) mapped onto 0..1.
- */
-export function eyeOpenProbability(eye: readonly Point[]): number {
-  const [p1, p2, p3, p4, p5, p6] = eye;
-  if (!p1 || !p2 || !p3 || !p4 || !p5 || !p6) return 0;
-  const widthOfEye = dist(p1, p4);
-  if (widthOfEye === 0) return 0;
-  const ear = (dist(p2, p6) + dist(p3, p5)) / (2 * widthOfEye);
-  return clamp((ear - EAR_CLOSED) / (EAR_OPEN - EAR_CLOSED), 0, 1);
-}

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureFace } from './faceCapture';
 import { matchScore, isMatch, norm } from './faceEmbedding';
-import { MOBILEFACE, type FaceEngine } from './faceEngine';
+import type { FaceEngine } from './faceEngine';
+import { MOBILEFACE } from './faceModelFiles';
 import { cropResize, faceSquare, type DetectedFace, type RgbImage } from './faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from './testKit/nodeFaceKit';
 

@@ -1,24 +1,12 @@
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import { debugLog, errorText } from '../../../core/debugLog';
+import * as faceApiModule from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
+import { debugLog } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
-import { loadFaceEngine, type FaceApi, type FaceEngine } from './faceEngine';
-import { ModelFileMissing } from './faceModelManager';
-
-/** Where `npm run setup:models` puts the face models among the application's assets. */
-export const FACE_MODEL_BASE = `${import.meta.env.BASE_URL}assets/models/`;
-
-export async function readModelFile(name: string): Promise<ArrayBuffer> {
-  let reply: Response;
-  try {
-    reply = await fetch(FACE_MODEL_BASE + name);
-  } catch (error) {
-    throw new ModelFileMissing(name, errorText(error));
-  }
-  if (!reply.ok) throw new ModelFileMissing(name, `answered ${reply.status}`);
-  return reply.arrayBuffer();
-}
+import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
+import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
+import type { FaceModelFiles } from './faceModelFiles';
 
 /** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
 const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render/i;
@@ -57,18 +45,33 @@ export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRen
   );
 }
 
-/** The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses. */
+/**
+ * The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses.
+ * It comes with this file's code, not as a request of its own once that code has run.
+ */
 export async function webFaceApi(): Promise<FaceApi> {
-  return (await import('@vladmandic/face-api/dist/face-api.esm-nobundle.js')) as unknown as FaceApi;
+  return faceApiModule as unknown as FaceApi;
 }
 
 /**
- * The face engine in the browser on the backend above. The backend, the face-api code and the
- * networks come at once; the warm-up is the caller's, after the engine is ready.
+ * The face engine in the browser on the backend above, from the model files' bytes, which the
+ * caller has asked for already (their reading need not wait for this code). The backend, the
+ * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
+ * The backend is the one `memory` remembers for this device when it does; that answer is checked
+ * again at the warm-up, for the next start. A remembered WebGL that does not start is forgotten.
  */
-export async function loadWebFaceEngine(): Promise<FaceEngine> {
-  const [backend, faceApi] = await Promise.all([startWebFaceBackend(), webFaceApi()]);
-  const engine = await loadFaceEngine(readModelFile, faceApi);
+export async function loadWebFaceEngine(files: Promise<FaceModelFiles>, memory?: FaceBackendMemory): Promise<FaceEngine> {
+  const prefers = () => prefersWebGl(webGlRenderer());
+  const choice = faceBackendChoice(memory, prefers);
+  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl), webFaceApi(), files]);
+  if (choice.webGl && backend !== 'webgl') memory?.write(false);
+  const engine = await faceEngineFrom(bytes, faceApi);
   debugLog(`Face engine on ${backend}`);
+  if (!choice.remembered) return engine;
+  const warmUp = engine.warmUp?.bind(engine);
+  engine.warmUp = async () => {
+    checkFaceBackend(memory, prefers);
+    await warmUp?.();
+  };
   return engine;
 }

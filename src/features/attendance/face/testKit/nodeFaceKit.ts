@@ -5,7 +5,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { startFaceBackend } from '../faceBackend';
-import { loadFaceEngine, MOBILEFACE, type EmbeddingNetwork, type FaceApi, type FaceEngine } from '../faceEngine';
+import { loadFaceEngine, type FaceApi, type FaceEngine } from '../faceEngine';
+import { MOBILEFACE, type EmbeddingNetwork } from '../faceModelFiles';
 import type { RgbImage } from '../faceGeometry';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../..');
