@@ -85,6 +85,12 @@ describe('amounts', () => {
     ['', '0.00'],
     ['bad', '0.00'],
     [-20, '-20.00'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [-0, '0.00'],
+    [0.005, '0.01'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
+    [true, '0.00'],
   ])('formatAmount(%j) is %j', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
@@ -127,6 +133,7 @@ describe('amounts', () => {
 
   it('a line amount with grouping commas still counts in its card', () => {
     expect(lineAmount('1,250.50') + lineAmount(80) + lineAmount('x')).toBe(1330.5);
+    expect([Number.NaN, Number.NEGATIVE_INFINITY, 12.25, -3].map(lineAmount)).toEqual([0, 0, 12.25, -3]);
   });
 
   it.each([
