@@ -183,8 +183,8 @@ function ClaimCard({ c, item }: { c: ReimbursementListController; item: ExpenseI
 }
 
 const claimKey = (item: ExpenseItem, index: number) => `${item.expenseMapId}_${index}`;
-/** A claim card's room with the gap under it, where none is measured yet: one line of details and the edit and delete buttons. */
-const CLAIM_ESTIMATE = 90;
+/** A claim card's room with the gap under it, where none is measured yet: one line of details beside the edit and delete buttons (a card measured at its estimate moves no card below it). */
+const CLAIM_ESTIMATE = 75;
 /** Room under the last claim, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 80;
 

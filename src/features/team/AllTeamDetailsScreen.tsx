@@ -191,7 +191,8 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
       testId="team-member-list"
       items={c.filteredMembers}
       keyOf={memberKey}
-      estimate={120}
+      // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
+      estimate={130}
       aheadAfterPaint
       render={(m) => <MemberCard c={c} entry={m} />}
     />
