@@ -1,11 +1,9 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import EventBusyIcon from '@mui/icons-material/EventBusy';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
+import { CARD_ICON } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -55,6 +53,23 @@ const CARDS_SX = {
   '& .tm-action:focus-visible, & .tm-link:focus-visible': { outline: `2px solid ${BLUE}` },
   '& .tm-link': { color: BLUE, border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 13, textDecoration: 'underline' },
   '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+  // The action icons take the size of their buttons' text.
+  '& .tm-action .plain-icon': { fontSize: 'inherit' },
+} as const;
+
+/**
+ * The action icons' Material shapes, drawn plain: a card carries six, and a styled icon
+ * component each would be most of what the hub's first screenful of cards costs.
+ */
+const ACTION_PATHS = {
+  wallet:
+    'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2zm-9-2h10V8H12zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+  assignment: CARD_ICON.assignment,
+  calendar: 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
+  leave:
+    'm9.31 17 2.44-2.44L14.19 17l1.06-1.06-2.44-2.44 2.44-2.44L14.19 10l-2.44 2.44L9.31 10l-1.06 1.06 2.44 2.44-2.44 2.44zM19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V8h14z',
+  location: CARD_ICON.locationOn,
+  phone: CARD_ICON.phone,
 } as const;
 
 function ActionIcon({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
@@ -83,26 +98,26 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
         </div>
         <div className="tm-actions">
           <ActionIcon label="Wallet">
-            <AccountBalanceWalletIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.wallet} />
           </ActionIcon>
           <ActionIcon label="Assignments">
-            <AssignmentIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.assignment} />
           </ActionIcon>
           {c.isPJPFeatureActive && (
             <ActionIcon label="Journey plans" onTap={() => c.onCalendarIconTap(entry)}>
-              <CalendarTodayIcon fontSize="inherit" />
+              <PlainIcon path={ACTION_PATHS.calendar} />
             </ActionIcon>
           )}
           {c.leaveApprovalInTeam && (
             <ActionIcon label="Leave" onTap={() => c.onLeaveIconTap(entry)}>
-              <EventBusyIcon fontSize="inherit" />
+              <PlainIcon path={ACTION_PATHS.leave} />
             </ActionIcon>
           )}
           <ActionIcon label="Travelling history" onTap={() => c.onLocationIconTap(entry)}>
-            <LocationOnIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.location} />
           </ActionIcon>
           <ActionIcon label="Call" onTap={() => void c.onPhoneIconTap(entry)}>
-            <PhoneIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.phone} />
           </ActionIcon>
         </div>
       </div>
