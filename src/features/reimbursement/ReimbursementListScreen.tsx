@@ -22,6 +22,7 @@ import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords'
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
 import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
+import { LoadingRing } from '../../ui/LoadingWidget';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
 import { APP_COLOR } from '../../ui/palette';
 import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
@@ -192,7 +193,7 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementListController 
   if (c.store.isLoading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading claims" />
+        <LoadingRing label="Loading claims" />
       </Box>
     );
   // Offline, the band says so; no hint to choose a type the phone could not read.
