@@ -216,6 +216,8 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementListController 
       testId="claim-list"
       label="Claims"
       endSpace={FAB_ROOM}
+      // The cards beyond the screenful wait for the first frame, so the screenful is painted sooner.
+      aheadAfterPaint
     />
   );
 });
