@@ -238,4 +238,27 @@ describe('the records of the replies', () => {
     expect(items[0]!.imageLinks).toEqual(['http://x/1.jpg']);
     expect(expenseItemFromJson({}).amount).toBe('0');
   });
+
+  it('makes each claim the record of its line with the group name as type and the amount formatted, every other field as sent', () => {
+    const line = {
+      Expense_mapId: 7,
+      Subexpense_MapId: '70',
+      expense_type: 'ignored',
+      amount: '1,999.5',
+      applied_date: '2026-05-02',
+      status: 'Approved',
+      remarks: 'Auto',
+      reim_description: 'To the market',
+      visit_type_id: 2,
+      hotel_name: null,
+      from_location: 'Howrah',
+      to_loc_id: 9,
+      distance: 12.5,
+      bill_available: '1',
+      image_list: [{ links: 'http://x/2.jpg' }],
+    };
+    const [item] = claimItems(claimGroups({ expense_list: [{ expense_type: 'Conveyance', expense_list_details: [line] }] }), formatAmount);
+    expect(item).toEqual(expenseItemFromJson({ ...line, expense_type: 'Conveyance', amount: '1,999.50' }));
+    expect(item).toMatchObject({ expenseMapId: '7', visitTypeId: '2', hotelName: null, toLocId: '9', distance: '12.5', foodType: null });
+  });
 });
