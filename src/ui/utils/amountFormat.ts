@@ -9,6 +9,8 @@
  */
 export function formatIndianCurrency(value: unknown): string {
   const amount = toAmount(value);
+  // A whole amount (most are) is its digits and ".00", which `toFixed` would write the long way.
+  if (Number.isSafeInteger(amount)) return `${amount < 0 ? '-' : ''}${indianGrouping(String(Math.abs(amount)))}.00`;
   const fixed = amount.toFixed(2);
   // From 1e21 on `toFixed` answers with an exponent; such a figure is grouped whole by the locale.
   if (fixed.includes('e')) return indianAmount().format(amount);
