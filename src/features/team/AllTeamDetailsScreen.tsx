@@ -11,51 +11,7 @@ import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/**
- * The cards' look, set once on the list around them: a card is plain elements, so the cards a
- * keystroke brings on screen cost a few elements each, not dozens of styled ones.
- */
-const CARDS_SX = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  px: 1,
-  '& .tm-card': { backgroundColor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', p: 1.5, mb: 1 },
-  '& p': { m: 0, fontSize: 13, lineHeight: 1.5 },
-  '& p.tm-name': {
-    fontWeight: 700,
-    fontSize: '1rem',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '& .tm-row': { display: 'flex', justifyContent: 'space-between', gap: 1 },
-  '& .tm-foot': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1 },
-  '& .tm-links': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 },
-  '& .tm-actions': { display: 'flex', flexShrink: 0 },
-  '& .tm-action': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 34,
-    height: 34,
-    p: 0,
-    border: 0,
-    borderRadius: '50%',
-    background: 'none',
-    color: BLUE,
-    cursor: 'pointer',
-    fontSize: 20,
-  },
-  '& .tm-action:focus-visible, & .tm-link:focus-visible': { outline: `2px solid ${BLUE}` },
-  '& .tm-link': { color: BLUE, border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 13, textDecoration: 'underline' },
-  '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
-  // The action icons take the size of their buttons' text.
-  '& .tm-action .plain-icon': { fontSize: 'inherit' },
-} as const;
+import './TeamMemberCard.css';
 
 /**
  * The action icons' Material shapes, drawn plain: a card carries six, and a styled icon
@@ -164,9 +120,9 @@ const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTea
 
 const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsController }) {
   return (
-    <Typography data-testid="total-members" role={c.offline ? 'status' : undefined} sx={{ px: 2, py: 1, fontWeight: 600 }}>
+    <p data-testid="total-members" role={c.offline ? 'status' : undefined} className="team-member-count">
       {c.offline ? NO_INTERNET_MESSAGE : `Total member(s): ${c.totalMembers}`}
-    </Typography>
+    </p>
   );
 });
 
@@ -217,11 +173,8 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
 /** The supervisor's team members, one card per member with its actions; each part follows only its own fields. */
 export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }: { c: AllTeamDetailsController }) {
   return (
-    <Box
-      data-testid="all-team-details-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    // The frame and the cards are plain elements under `TeamMemberCard.css` and the team lists' sheet.
+    <main data-testid="all-team-details-screen" className="team-list-screen">
       <CustomAppBar
         title={c.isAllTeam ? 'All Team Details' : 'Team Details'}
         titleFontSize={16}
@@ -240,11 +193,11 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
         onText={(text) => c.setSearchText(text)}
       />
       <CountLine c={c} />
-      <Box sx={CARDS_SX}>
+      <div className="team-member-cards">
         <MemberList c={c} />
-      </Box>
+      </div>
       <PartyActionDialog c={c} />
-    </Box>
+    </main>
   );
 });
 
