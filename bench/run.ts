@@ -34,6 +34,7 @@ import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { quotationBenches } from './quotation.bench';
 import { retailerBenches } from './retailers.bench';
 import { listScreenDatabaseBenches } from './listsDb.bench';
+import { serverListBenches } from './serverLists.bench';
 import { teamBenches } from './team.bench';
 import { teamPartyBenches } from './teamParties.bench';
 import { revisitBenches } from './revisit.bench';
@@ -121,6 +122,7 @@ const groups: Group[] = [
   { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'list screens database', run: listScreenDatabaseBenches },
+  { name: 'server list screens', run: serverListBenches },
   { name: 'activities', run: activityBenches },
   { name: 'additionalActivity', run: additionalActivityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },

@@ -144,6 +144,8 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
             label="Documents"
             endSpace={c.isOrganization ? 16 : FAB_ROOM}
             background="#fff"
+            // The cards beyond the screenful wait for the first frame, so the screenful is painted sooner.
+            aheadAfterPaint
           />
         )}
       </Box>

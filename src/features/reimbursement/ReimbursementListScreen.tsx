@@ -22,11 +22,12 @@ import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords'
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
 import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
+import { LoadingRing } from '../../ui/LoadingWidget';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
 import { APP_COLOR } from '../../ui/palette';
-import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
+import { BackButton, BarActions } from './reimbursementParts';
 import { ReimbursementListController } from './ReimbursementListController';
-import { detailLine, isPending } from './reimbursementRules';
+import { detailLine, type ExpenseIcon, isPending } from './reimbursementRules';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -97,51 +98,46 @@ const Band = observer(function Band({ c }: { c: ReimbursementListController }) {
   );
 });
 
+/** The expense types' Material shapes, drawn plain under the strip's sheet. */
+const EXPENSE_PATHS: Record<ExpenseIcon, string> = {
+  car: 'M18.92 6.01C18.72 5.42 18.16 5 17.5 5h-11c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z',
+  bed: 'M7 13c1.66 0 3-1.34 3-3S8.66 7 7 7s-3 1.34-3 3 1.34 3 3 3m12-6h-8v7H3V5H1v15h2v-3h18v3h2v-9c0-2.21-1.79-4-4-4',
+  food: 'M11 9H9V2H7v7H5V2H3v7c0 2.12 1.66 3.84 3.75 3.97V22h2.5v-9.03C11.34 12.84 13 11.12 13 9V2h-2zm5-3v8h2.5v8H21V2c-2.76 0-5 2.24-5 4',
+  ticket:
+    'M22 10V6c0-1.11-.9-2-2-2H4c-1.1 0-1.99.89-1.99 2v4c1.1 0 1.99.9 1.99 2s-.89 2-2 2v4c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2v-4c-1.1 0-2-.9-2-2s.9-2 2-2m-9 7.5h-2v-2h2zm0-4.5h-2v-2h2zm0-4.5h-2v-2h2z',
+  phone: 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10z',
+  receipt:
+    'M18 17H6v-2h12zm0-4H6v-2h12zm0-4H6V7h12zM3 22l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2l-1.5 1.5L18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2z',
+};
+
+/**
+ * The strip of expense type cards, plain elements under `ClaimCard.css`: a tap on a card draws
+ * the strip again twice (the choice, then the month read again) on the way to its claims.
+ */
 const Cards = observer(function Cards({ c }: { c: ReimbursementListController }) {
-  if (c.store.expenseTypeCards.length === 0 || c.store.offline) return <Box sx={{ height: 0 }} />;
+  if (c.store.expenseTypeCards.length === 0 || c.store.offline) return <div style={{ height: 0 }} />;
   return (
-    <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="group" aria-label="Expense types">
+    <div className="expense-cards" role="group" aria-label="Expense types">
       {c.store.expenseTypeCards.map((card) => {
         const chosen = card.name === c.store.selectedExpenseCard;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={card.name}
             data-testid="expense-card"
             aria-pressed={chosen}
+            className={chosen ? 'expense-card chosen' : 'expense-card'}
             onClick={() => void c.onExpenseCardSelected(card.name)}
-            sx={{
-              flex: '0 0 90px',
-              width: 90,
-              borderRadius: 2,
-              boxShadow: 1,
-              bgcolor: chosen ? APP_COLOR : '#FFFFFF',
-              color: chosen ? '#FFFFFF' : '#000000',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 0.25,
-            }}
           >
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                bgcolor: chosen ? 'rgba(255,255,255,0.25)' : '#EEEEEE',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ExpenseTypeIcon icon={card.icon} color={chosen ? '#FFFFFF' : '#616161'} />
-            </Box>
-            <Typography noWrap sx={{ fontSize: 12, maxWidth: 84, textAlign: 'center' }}>
-              {card.name}
-            </Typography>
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`₹ ${card.amount}`}</Typography>
-          </ButtonBase>
+            <span className="circle">
+              <PlainIcon path={EXPENSE_PATHS[card.icon]} />
+            </span>
+            <span className="name">{card.name}</span>
+            <span className="amount">{`₹ ${card.amount}`}</span>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -183,8 +179,8 @@ function ClaimCard({ c, item }: { c: ReimbursementListController; item: ExpenseI
 }
 
 const claimKey = (item: ExpenseItem, index: number) => `${item.expenseMapId}_${index}`;
-/** A claim card's room with the gap under it, where none is measured yet: one line of details and the edit and delete buttons. */
-const CLAIM_ESTIMATE = 90;
+/** A claim card's room with the gap under it, where none is measured yet: one line of details beside the edit and delete buttons (a card measured at its estimate moves no card below it). */
+const CLAIM_ESTIMATE = 75;
 /** Room under the last claim, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 80;
 
@@ -192,7 +188,7 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementListController 
   if (c.store.isLoading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading claims" />
+        <LoadingRing label="Loading claims" />
       </Box>
     );
   // Offline, the band says so; no hint to choose a type the phone could not read.
@@ -215,6 +211,8 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementListController 
       testId="claim-list"
       label="Claims"
       endSpace={FAB_ROOM}
+      // The cards beyond the screenful wait for the first frame, so the screenful is painted sooner.
+      aheadAfterPaint
     />
   );
 });

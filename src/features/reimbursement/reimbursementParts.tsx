@@ -1,15 +1,9 @@
-import BedIcon from '@mui/icons-material/Hotel';
-import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { ArrowBackIcon, HomeIcon, NotificationsIcon, ReceiptIcon } from '../../ui/icons';
-import type { ExpenseIcon } from './reimbursementRules';
+import { ArrowBackIcon, HomeIcon, NotificationsIcon } from '../../ui/icons';
 
 /** A small round borderless button for the bar's house and bell. */
 export function CompactIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -42,23 +36,4 @@ export function BackButton() {
       <ArrowBackIcon />
     </IconButton>
   );
-}
-
-/** The drawing of an expense type's card. */
-export function ExpenseTypeIcon({ icon, color }: { icon: ExpenseIcon; color: string }) {
-  const sx = { fontSize: 22, color };
-  switch (icon) {
-    case 'car':
-      return <DirectionsCarIcon sx={sx} />;
-    case 'bed':
-      return <BedIcon sx={sx} />;
-    case 'food':
-      return <RestaurantIcon sx={sx} />;
-    case 'ticket':
-      return <ConfirmationNumberIcon sx={sx} />;
-    case 'phone':
-      return <SmartphoneIcon sx={sx} />;
-    default:
-      return <ReceiptIcon sx={sx} />;
-  }
 }

@@ -85,6 +85,12 @@ describe('amounts', () => {
     ['', '0.00'],
     ['bad', '0.00'],
     [-20, '-20.00'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [-0, '0.00'],
+    [0.005, '0.01'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
+    [true, '0.00'],
   ])('formatAmount(%j) is %j', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
@@ -127,6 +133,7 @@ describe('amounts', () => {
 
   it('a line amount with grouping commas still counts in its card', () => {
     expect(lineAmount('1,250.50') + lineAmount(80) + lineAmount('x')).toBe(1330.5);
+    expect([Number.NaN, Number.NEGATIVE_INFINITY, 12.25, -3].map(lineAmount)).toEqual([0, 0, 12.25, -3]);
   });
 
   it.each([
@@ -230,5 +237,28 @@ describe('the records of the replies', () => {
     ]);
     expect(items[0]!.imageLinks).toEqual(['http://x/1.jpg']);
     expect(expenseItemFromJson({}).amount).toBe('0');
+  });
+
+  it('makes each claim the record of its line with the group name as type and the amount formatted, every other field as sent', () => {
+    const line = {
+      Expense_mapId: 7,
+      Subexpense_MapId: '70',
+      expense_type: 'ignored',
+      amount: '1,999.5',
+      applied_date: '2026-05-02',
+      status: 'Approved',
+      remarks: 'Auto',
+      reim_description: 'To the market',
+      visit_type_id: 2,
+      hotel_name: null,
+      from_location: 'Howrah',
+      to_loc_id: 9,
+      distance: 12.5,
+      bill_available: '1',
+      image_list: [{ links: 'http://x/2.jpg' }],
+    };
+    const [item] = claimItems(claimGroups({ expense_list: [{ expense_type: 'Conveyance', expense_list_details: [line] }] }), formatAmount);
+    expect(item).toEqual(expenseItemFromJson({ ...line, expense_type: 'Conveyance', amount: '1,999.50' }));
+    expect(item).toMatchObject({ expenseMapId: '7', visitTypeId: '2', hotelName: null, toLocId: '9', distance: '12.5', foodType: null });
   });
 });

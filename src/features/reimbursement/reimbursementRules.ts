@@ -33,6 +33,8 @@ export function replyDecimal(value: unknown): number | undefined {
 /** An amount of the list: two decimals in Indian grouping ("12,34,567.50"); grouping commas in the value are read past; "0.00" for anything unreadable. */
 export function formatAmount(value: unknown): string {
   if (value === undefined || value === null) return '0.00';
+  // A number is formatted as it is: its text would be read back to the same number, at a cost a list of thousands feels.
+  if (typeof value === 'number') return Number.isFinite(value) ? formatIndianCurrency(value) : '0.00';
   const text = textForm(value).replace(/,/g, '');
   if (text === '') return '0.00';
   const n = replyDecimal(text);
@@ -180,6 +182,7 @@ export function generateUniqueId(nowMs: number, random: () => number): string {
 
 /** A line amount as a card's total counts it: grouping commas read past, unreadable text as 0. */
 export function lineAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return replyDecimal(textForm(value).replace(/,/g, '')) ?? 0;
 }
 

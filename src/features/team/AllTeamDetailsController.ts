@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, TimerHandle } from '../../core/clock/Clock';
 import { errorText } from '../../core/debugLog';
+import { nextTask } from '../../core/nextTask';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { RouteArguments } from '../../core/navigation/AppNavigator';
 import type { PermissionsPort } from '../../platform/permissions/types';
@@ -37,6 +38,8 @@ export interface AllTeamDetailsDeps {
   snackbar: TeamSnackbar;
   /** Whether the phone has a connection now. */
   online: () => Promise<boolean>;
+  /** Hands the UI loop a turn between blocks of the member list's making; the next task when absent. */
+  letUiIn?: () => Promise<void>;
 }
 
 /** The party action dialog of one member. */
@@ -169,10 +172,12 @@ export class AllTeamDetailsController {
       }
       const elements = memberArray(body);
       const entries: TeamMemberEntry[] = [];
+      const letUiIn = this.deps.letUiIn ?? nextTask;
       for (let i = 0; i < elements.length; i++) {
         entries.push(memberFromJson(elements[i]));
-        // Blocks of 100, with the UI loop let in between.
-        if (i > 0 && i % 100 === 0) await this.deps.clock.delay(1);
+        // Blocks of 100, with the UI loop let in between: a turn of its own, not a timer's wait,
+        // which the browser stretches to 4 ms and a list of 10,000 members to 100 of them.
+        if (i > 0 && i % 100 === 0) await letUiIn();
       }
       runInAction(() => {
         this.offline = false;

@@ -1,11 +1,9 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import EventBusyIcon from '@mui/icons-material/EventBusy';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
+import { CARD_ICON } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -13,48 +11,21 @@ import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
+import './TeamMemberCard.css';
 
 /**
- * The cards' look, set once on the list around them: a card is plain elements, so the cards a
- * keystroke brings on screen cost a few elements each, not dozens of styled ones.
+ * The action icons' Material shapes, drawn plain: a card carries six, and a styled icon
+ * component each would be most of what the hub's first screenful of cards costs.
  */
-const CARDS_SX = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  px: 1,
-  '& .tm-card': { backgroundColor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', p: 1.5, mb: 1 },
-  '& p': { m: 0, fontSize: 13, lineHeight: 1.5 },
-  '& p.tm-name': {
-    fontWeight: 700,
-    fontSize: '1rem',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '& .tm-row': { display: 'flex', justifyContent: 'space-between', gap: 1 },
-  '& .tm-foot': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1 },
-  '& .tm-links': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 },
-  '& .tm-actions': { display: 'flex', flexShrink: 0 },
-  '& .tm-action': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 34,
-    height: 34,
-    p: 0,
-    border: 0,
-    borderRadius: '50%',
-    background: 'none',
-    color: BLUE,
-    cursor: 'pointer',
-    fontSize: 20,
-  },
-  '& .tm-action:focus-visible, & .tm-link:focus-visible': { outline: `2px solid ${BLUE}` },
-  '& .tm-link': { color: BLUE, border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 13, textDecoration: 'underline' },
-  '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+const ACTION_PATHS = {
+  wallet:
+    'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2zm-9-2h10V8H12zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+  assignment: CARD_ICON.assignment,
+  calendar: 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
+  leave:
+    'm9.31 17 2.44-2.44L14.19 17l1.06-1.06-2.44-2.44 2.44-2.44L14.19 10l-2.44 2.44L9.31 10l-1.06 1.06 2.44 2.44-2.44 2.44zM19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V8h14z',
+  location: CARD_ICON.locationOn,
+  phone: CARD_ICON.phone,
 } as const;
 
 function ActionIcon({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
@@ -83,26 +54,26 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
         </div>
         <div className="tm-actions">
           <ActionIcon label="Wallet">
-            <AccountBalanceWalletIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.wallet} />
           </ActionIcon>
           <ActionIcon label="Assignments">
-            <AssignmentIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.assignment} />
           </ActionIcon>
           {c.isPJPFeatureActive && (
             <ActionIcon label="Journey plans" onTap={() => c.onCalendarIconTap(entry)}>
-              <CalendarTodayIcon fontSize="inherit" />
+              <PlainIcon path={ACTION_PATHS.calendar} />
             </ActionIcon>
           )}
           {c.leaveApprovalInTeam && (
             <ActionIcon label="Leave" onTap={() => c.onLeaveIconTap(entry)}>
-              <EventBusyIcon fontSize="inherit" />
+              <PlainIcon path={ACTION_PATHS.leave} />
             </ActionIcon>
           )}
           <ActionIcon label="Travelling history" onTap={() => c.onLocationIconTap(entry)}>
-            <LocationOnIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.location} />
           </ActionIcon>
           <ActionIcon label="Call" onTap={() => void c.onPhoneIconTap(entry)}>
-            <PhoneIcon fontSize="inherit" />
+            <PlainIcon path={ACTION_PATHS.phone} />
           </ActionIcon>
         </div>
       </div>
@@ -149,9 +120,9 @@ const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTea
 
 const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsController }) {
   return (
-    <Typography data-testid="total-members" role={c.offline ? 'status' : undefined} sx={{ px: 2, py: 1, fontWeight: 600 }}>
+    <p data-testid="total-members" role={c.offline ? 'status' : undefined} className="team-member-count">
       {c.offline ? NO_INTERNET_MESSAGE : `Total member(s): ${c.totalMembers}`}
-    </Typography>
+    </p>
   );
 });
 
@@ -191,7 +162,8 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
       testId="team-member-list"
       items={c.filteredMembers}
       keyOf={memberKey}
-      estimate={120}
+      // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
+      estimate={130}
       aheadAfterPaint
       render={(m) => <MemberCard c={c} entry={m} />}
     />
@@ -201,11 +173,8 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
 /** The supervisor's team members, one card per member with its actions; each part follows only its own fields. */
 export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }: { c: AllTeamDetailsController }) {
   return (
-    <Box
-      data-testid="all-team-details-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    // The frame and the cards are plain elements under `TeamMemberCard.css` and the team lists' sheet.
+    <main data-testid="all-team-details-screen" className="team-list-screen">
       <CustomAppBar
         title={c.isAllTeam ? 'All Team Details' : 'Team Details'}
         titleFontSize={16}
@@ -224,11 +193,11 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
         onText={(text) => c.setSearchText(text)}
       />
       <CountLine c={c} />
-      <Box sx={CARDS_SX}>
+      <div className="team-member-cards">
         <MemberList c={c} />
-      </Box>
+      </div>
       <PartyActionDialog c={c} />
-    </Box>
+    </main>
   );
 });
 

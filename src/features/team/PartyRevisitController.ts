@@ -11,7 +11,7 @@ import type { RevisitDialogSettings } from '../../ui/revisitDetailsFlow';
 import { RevisitDetailsSession, type RevisitDetailsSessionDeps } from '../../ui/revisitDetailsSession';
 import type { TeamSnackbar } from './teamMessages';
 import { dialParty } from './TeamPartyListController';
-import { amountEdit, amountOf, isRecord, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
+import { amountEdit, amountOf, isRecord, LAST_VISIT_COLUMNS, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
 
 export interface PartyRevisitSettings extends RevisitDialogSettings {
   getToken(): string | null | undefined;
@@ -22,7 +22,8 @@ export interface PartyRevisitSettings extends RevisitDialogSettings {
 }
 
 export interface PartyRevisitDatabase {
-  getPartiesByShopIds(shopIds: readonly string[]): Promise<Map<string, Record<string, unknown>>>;
+  /** The device's rows of these parties by shop id, with the named columns (and the shop id) only. */
+  getPartiesByShopIds(shopIds: readonly string[], columns: readonly string[]): Promise<Map<string, Record<string, unknown>>>;
   getRemarksByUserId(userId: string): Promise<RemarksModel[]>;
   getContactsByShopId(shopId: string): Promise<ContactsModel[]>;
   getLoanDispositions(): Promise<Record<string, unknown>[]>;
@@ -187,11 +188,18 @@ export class PartyRevisitController {
     }
   }
 
-  /** One read of the device's rows for the whole list; a failed read keeps the server's records. */
+  /**
+   * One read of the device's rows for the whole list, of the columns the merge takes only: a
+   * party's whole row is dozens of columns, and thousands of them would be most of the list's
+   * opening. A failed read keeps the server's records.
+   */
   private async mergeWithDevice(parties: TeamParty[]): Promise<TeamParty[]> {
     let rows: Map<string, Record<string, unknown>>;
     try {
-      rows = await this.deps.database.getPartiesByShopIds(parties.map((p) => textOf(p['shop_id'])));
+      rows = await this.deps.database.getPartiesByShopIds(
+        parties.map((p) => textOf(p['shop_id'])),
+        LAST_VISIT_COLUMNS,
+      );
     } catch (error) {
       debugLog(`⚠️ Device visits not read: ${errorText(error)}`);
       return parties;

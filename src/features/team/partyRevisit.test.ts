@@ -8,6 +8,7 @@ import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeSpeechRecognition } from '../../platform/speech/fake';
 import type { RevisitInput } from '../../ui/revisitDetails';
 import { PartyRevisitController, type PartyRevisitDeps, type TeamRevisits } from './PartyRevisitController';
+import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
 import { amountOf, mergeLastVisit } from './teamRules';
 
 describe('the revisit list merge with the device', () => {
@@ -115,7 +116,28 @@ describe('the revisit lists of a member', () => {
     await vi.waitFor(() => expect(c.allParties).toHaveLength(2));
     expect(deps.repo.hierarchyShopList).toHaveBeenCalledWith({ session_token: 'T', user_id: '101', area_id: '' });
     expect(deps.database.getPartiesByShopIds).toHaveBeenCalledTimes(1);
+    expect(deps.database.getPartiesByShopIds).toHaveBeenCalledWith(['S1', 'S2'], ['last_visit_date', 'total_visit_count']);
     expect(c.allParties[0]).toMatchObject({ last_visit_date: '2026-03-01T09:00:00', total_visit_count: 4 });
+    expect(c.filteredParties).toEqual(c.allParties);
+  });
+
+  it('merges the device rows of a real database: its later visit and count, nothing else of its row', async () => {
+    const { helper } = await openTestDatabase();
+    // The device knows a later visit of S1, an earlier one of S2, none of S3; its own name and address differ from the server's.
+    await helper.insertOfflineParty(
+      partyRow('S1', { shop_name: 'Device name', address: 'Device road', last_visit_date: '2026-03-09T10:00:00', total_visit_count: 9 }),
+    );
+    await helper.insertOfflineParty(
+      partyRow('S2', { shop_name: 'Device name', last_visit_date: '2026-01-01T10:00:00', total_visit_count: 2 }),
+    );
+    const server = [
+      { shop_id: 'S1', shop_name: 'Server One', address: 'Server road', last_visit_date: '2026-03-01', total_visit_count: 4, type: '2' },
+      { shop_id: 'S2', shop_name: 'Server Two', last_visit_date: '2026-02-01', total_visit_count: 5 },
+      { shop_id: 'S3', shop_name: 'Server Three', last_visit_date: '1900-01-01' },
+    ];
+    const { c } = revisitList({ database: helper as never }, { status: '200', data: { shop_list: server } });
+    await vi.waitFor(() => expect(c.allParties).toHaveLength(3));
+    expect(c.allParties).toEqual([{ ...server[0], last_visit_date: '2026-03-09T10:00:00', total_visit_count: 9 }, server[1], server[2]]);
     expect(c.filteredParties).toEqual(c.allParties);
   });
 

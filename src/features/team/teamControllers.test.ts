@@ -13,7 +13,7 @@ import { TeamPartyListController } from './TeamPartyListController';
 
 const reply = (status: number, body: unknown) => Resource.success({ status, body });
 
-function hub(answer: Resource<{ status: number; body: unknown }>, online = true) {
+function hub(answer: Resource<{ status: number; body: unknown }>, online = true, letUiIn?: () => Promise<void>) {
   const snackbar = vi.fn();
   const repo = { memberList: vi.fn(async () => answer) } as unknown as TeamRepo;
   const launched: string[] = [];
@@ -34,6 +34,7 @@ function hub(answer: Resource<{ status: number; body: unknown }>, online = true)
     nav: { push: vi.fn() },
     snackbar,
     online: async () => online,
+    letUiIn,
   });
   return { c, snackbar, repo, launched };
 }
@@ -63,6 +64,30 @@ describe('the team hub', () => {
     const { c } = hub(answer as never, online);
     await c.loadTeamMembers();
     expect(c.offline).toBe(offline);
+  });
+
+  it('reads a long member list whole, in order, handing the UI loop a turn after each block of 100', async () => {
+    const read: number[] = [];
+    // Each member notes when its id is read, and each turn handed to the UI loop how far the reading had got.
+    const members = Array.from({ length: 250 }, (_, i) => ({
+      get user_id() {
+        read.push(i);
+        return i;
+      },
+    }));
+    const turns: number[] = [];
+    const { c } = hub(reply(200, { status: '200', member_list: members }), true, async () => void turns.push(read.length));
+    await c.loadTeamMembers();
+    expect(c.teamMembers.map((m) => m.id)).toEqual(members.map((_, i) => String(i)));
+    expect(c.totalMembers).toBe(250);
+    expect(turns).toEqual([101, 201]);
+  });
+
+  it('reads a long member list on its own turns of the loop, the fake clock never moved', async () => {
+    const { c } = hub(reply(200, { status: '200', member_list: Array.from({ length: 350 }, (_, i) => ({ user_id: i })) }));
+    await c.loadTeamMembers();
+    expect(c.totalMembers).toBe(350);
+    expect(c.isLoading).toBe(false);
   });
 
   it('dials digits and "+" only, through the one tel: builder', async () => {

@@ -222,6 +222,8 @@ export function revisitPartyRows(reply: Record<string, unknown>): unknown[] | un
 }
 
 const NEVER_VISITED = '1900-01-01';
+/** The columns of the device's party row that `mergeLastVisit` reads. */
+export const LAST_VISIT_COLUMNS = ['last_visit_date', 'total_visit_count'] as const;
 
 /**
  * A listed party with the device's last visit where the device knows a later one: the device's

@@ -112,7 +112,11 @@ export interface ExpenseItem {
 const text = (map: JsonMap, key: string, absent: string) => optionalTextForm(map[key]) ?? absent;
 const optional = (map: JsonMap, key: string) => optionalTextForm(map[key]);
 
-export function expenseItemFromJson(map: JsonMap): ExpenseItem {
+/**
+ * A claim line as its record; `given` names the expense type and the amount text to take in
+ * place of the line's own (the month's list sets both), so the line need not be copied first.
+ */
+export function expenseItemFromJson(map: JsonMap, given: { expenseType?: string; amount?: string } = {}): ExpenseItem {
   const images = map['image_list'];
   const imageLinks = Array.isArray(images)
     ? images.filter((e): e is JsonMap => isMap(e) && e['links'] !== undefined && e['links'] !== null).map((e) => textForm(e['links']))
@@ -120,8 +124,8 @@ export function expenseItemFromJson(map: JsonMap): ExpenseItem {
   return {
     expenseMapId: text(map, 'Expense_mapId', ''),
     subexpenseMapId: text(map, 'Subexpense_MapId', ''),
-    expenseType: text(map, 'expense_type', ''),
-    amount: text(map, 'amount', '0'),
+    expenseType: given.expenseType ?? text(map, 'expense_type', ''),
+    amount: given.amount ?? text(map, 'amount', '0'),
     appliedDate: text(map, 'applied_date', ''),
     status: text(map, 'status', 'Pending'),
     remarks: text(map, 'remarks', ''),
@@ -174,7 +178,9 @@ export function claimItems(groups: readonly ClaimGroup[], formatAmount: (value: 
   const items: ExpenseItem[] = [];
   for (const group of groups) {
     for (const line of group.lines) {
-      const item = expenseItemFromJson({ ...line, expense_type: group.name, amount: formatAmount(line['amount']) });
+      // The line is read as it came: a copy of thousands of lines with two keys replaced costs
+      // more than the reading, and its copies read ten times slower than the parsed lines.
+      const item = expenseItemFromJson(line, { expenseType: group.name, amount: formatAmount(line['amount']) });
       if (seen.has(item.expenseMapId)) continue;
       seen.add(item.expenseMapId);
       items.push(item);
