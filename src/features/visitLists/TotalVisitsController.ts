@@ -41,8 +41,12 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    /** Fills missing contacts and owners; `known` are the user's parties just read, by id. */
-    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string, known?: ReadonlyMap<string, Row>): Promise<void>;
+    /** Fills missing contacts and owners; `known` are the user's parties of these visits, by id, read or on their way. */
+    enrichVisitsWithContactFromOfflineParties(
+      visits: Row[],
+      userId: string,
+      known?: ReadonlyMap<string, Row> | Promise<ReadonlyMap<string, Row>>,
+    ): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     /** What the list reads of the user's stored rows of these parties, by id. */
@@ -208,8 +212,7 @@ export class TotalVisitsController {
     const seen = new Set(keys.values());
     const completed = await reads[0];
     const inProgress = await reads[1];
-    const parties = await reads[2];
-    const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
+    const queued: [Row, boolean][] = [];
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
@@ -218,13 +221,21 @@ export class TotalVisitsController {
         const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
         if (seen.has(key)) continue;
         seen.add(key);
-        const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
-        keys.set(visit, keyFor(visit));
-        visits.push(visit);
+        queued.push([row, done]);
       }
     }
+    // With no queued visit to add, the list's visits are all here before their parties: the contact
+    // matching sends its read now, so the database answers it while the parties are unpacked.
+    const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits.slice(), userId, reads[2]) : undefined;
+    const parties = await reads[2];
+    const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
+    for (const [row, done] of queued) {
+      const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
+      keys.set(visit, keyFor(visit));
+      visits.push(visit);
+    }
     visits.sort(byNewest);
-    await db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties);
+    await (matching ?? db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties));
     const shows99 = (await reads[3]) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];

@@ -297,8 +297,37 @@ export const VisitDayBody = observer(function VisitDayBody({
   );
 });
 
+/** The figures, the strip and the cards of the total visits list: drawn again when its rows come, without the bar above. */
+const TotalVisitsBody = observer(function TotalVisitsBody({
+  c,
+  cards,
+}: {
+  c: TotalVisitsController;
+  cards: ReturnType<typeof totalVisitCards>;
+}) {
+  return (
+    <VisitDayBody
+      c={c}
+      loadingMessage="Loading parties..."
+      figures={{
+        left: c.avgTimeSpent,
+        leftCaption: 'hrs Time spent on shop',
+        right: c.totalTimeSpent,
+        rightCaption: 'hrs Total time spent',
+      }}
+      onSync={() => void c.syncAll()}
+      emptyIcon={<InboxIcon />}
+      list={{
+        testId: 'visit-list',
+        items: c.filteredParties,
+        ...cards,
+      }}
+    />
+  );
+});
+
 /** Route "/total-visits". */
-export const TotalVisitsScreen = observer(function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
+export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TotalVisitsController.token, TotalVisitsController.maker)!;
   const [cards] = useState(() => totalVisitCards(c));
   const deps = Get.find(VisitListsDeps);
@@ -319,23 +348,7 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen({ routeKey 
           </>
         }
       />
-      <VisitDayBody
-        c={c}
-        loadingMessage="Loading parties..."
-        figures={{
-          left: c.avgTimeSpent,
-          leftCaption: 'hrs Time spent on shop',
-          right: c.totalTimeSpent,
-          rightCaption: 'hrs Total time spent',
-        }}
-        onSync={() => void c.syncAll()}
-        emptyIcon={<InboxIcon />}
-        list={{
-          testId: 'visit-list',
-          items: c.filteredParties,
-          ...cards,
-        }}
-      />
+      <TotalVisitsBody c={c} cards={cards} />
     </Box>
   );
-});
+}

@@ -130,9 +130,10 @@ describe('contacts of listed visits', () => {
     /**
      * The visits enriched on a fresh database, with what the party reads gave back: reading every
      * party as before (`whole`), only those the visits can match (`asked`), or so with the visits'
-     * own parties already read by the caller (`known`).
+     * own parties already read by the caller (`known`), or still on their way to it while the read
+     * goes out, whole or short of one party the read holds back (`on their way`).
      */
-    async function enrichOnce(how: 'whole' | 'asked' | 'known') {
+    async function enrichOnce(how: 'whole' | 'asked' | 'known' | 'on their way' | 'on their way, one short') {
       const whole = how === 'whole';
       await DatabaseHelper.reset();
       const { helper, db } = await openTestDatabase();
@@ -160,17 +161,18 @@ describe('contacts of listed visits', () => {
         return rows;
       };
       const known =
-        how === 'known'
+        how !== 'whole' && how !== 'asked'
           ? new Map((await rawQuery("SELECT * FROM offline_parties WHERE user_id = 'U1'")).map((row) => [String(row['shop_id']), row]))
           : undefined;
       if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id)) known.delete(id);
-      await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1', known);
+      if (how === 'on their way, one short') known!.delete('O1');
+      await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1', how.startsWith('on') ? Promise.resolve(known!) : known);
       return { listed, stored: await rowsOf(db, 'visit_durations'), partyReads };
     }
 
     it('every visit gets and keeps what reading every party gave it', async () => {
       const whole = await enrichOnce('whole');
-      for (const how of ['asked', 'known'] as const) {
+      for (const how of ['asked', 'known', 'on their way', 'on their way, one short'] as const) {
         const asked = await enrichOnce(how);
         expect(asked.listed).toEqual(whole.listed);
         expect(asked.stored).toEqual(whole.stored);

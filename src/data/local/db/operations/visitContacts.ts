@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { packedRows } from './packedRows';
+import { listedPartyIdArgs, listedPartyIds } from './visitLists';
 import { type OperationsHost, type Row, tables, text } from './support';
 
 /** A visit as a list shows it: changed in place when a contact or owner is found. */
@@ -95,7 +96,7 @@ export const visitContactOperations = {
     this: OperationsHost,
     visits: VisitMap[],
     userId: string,
-    known?: ReadonlyMap<string, Row>,
+    held?: ReadonlyMap<string, Row> | Promise<ReadonlyMap<string, Row>>,
   ): Promise<void> {
     if (visits.length === 0 || !userId || !visits.some((v) => text(v['shop_id']).trim() !== '')) return;
     try {
@@ -107,19 +108,38 @@ export const visitContactOperations = {
 
       // Which visits need a number is settled before anything is filled in.
       const needing = new Set(visits.filter(needsContact));
-      // The parties the caller has read come back as their id alone, in their place among the others.
-      const held =
-        known && known.size > 0
-          ? { when: '+shop_id IN (SELECT value FROM json_each(?))', args: [JSON.stringify([...known.keys()])] }
-          : undefined;
-      const parties = await packedRows(
-        t,
-        PARTY_CONTACT_COLUMNS,
-        PARTIES_OF_VISITS,
-        partiesOfVisits(visits, needing, userId, known),
-        '',
-        held,
-      );
+      let known: ReadonlyMap<string, Row> | undefined;
+      let parties: Row[];
+      if (held instanceof Promise) {
+        // The caller's parties of these visits are still on their way: the read goes out now, asking
+        // for every visit's name (what their parties give is not known yet), and the parties of the
+        // list come back as their id alone, to be found among the caller's once they are there.
+        const read = packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId, undefined), '', {
+          when: `+shop_id IN (${listedPartyIds(true)})`,
+          args: listedPartyIdArgs(userId, true),
+        });
+        read.catch(() => undefined);
+        known = await held;
+        parties = await read;
+        // A party of the list that the caller did not get (the log changed between the reads) is read whole.
+        if (parties.some((row) => Object.keys(row).length === 1 && !known!.has(text(row['shop_id']))))
+          parties = await packedRows(t, PARTY_CONTACT_COLUMNS, PARTIES_OF_VISITS, partiesOfVisits(visits, needing, userId, undefined));
+      } else {
+        known = held;
+        // The parties the caller has read come back as their id alone, in their place among the others.
+        const shortened =
+          known && known.size > 0
+            ? { when: '+shop_id IN (SELECT value FROM json_each(?))', args: [JSON.stringify([...known.keys()])] }
+            : undefined;
+        parties = await packedRows(
+          t,
+          PARTY_CONTACT_COLUMNS,
+          PARTIES_OF_VISITS,
+          partiesOfVisits(visits, needing, userId, known),
+          '',
+          shortened,
+        );
+      }
       for (const read of parties) {
         const row = known?.get(text(read['shop_id'])) ?? read;
         const id = text(row['shop_id']).trim();

@@ -34,6 +34,19 @@ const VISIT_LIST_PARTY_COLUMNS = [
   'added_date',
 ] as const;
 
+/** The party ids of the user's listed visits: those of the visit log (when it is there) and of the upload queue. */
+export function listedPartyIds(logged: boolean): string {
+  return [
+    ...(logged ? ['SELECT shop_id FROM visit_durations WHERE user_id = ?'] : []),
+    'SELECT shop_id FROM add_shop_visits WHERE user_id = ? AND synced = 0',
+  ].join(' UNION ALL ');
+}
+
+/** The arguments of `listedPartyIds`. */
+export function listedPartyIdArgs(userId: string, logged: boolean): string[] {
+  return logged ? [userId, userId] : [userId];
+}
+
 /** Reads of the visit log and the upload queue for the visit lists on screen. */
 export const visitListOperations = {
   /** The user's visit log, newest day first, then newest entry. */
@@ -93,15 +106,11 @@ export const visitListOperations = {
     const t = await tables(this);
     const found = new Map<string, Row>();
     const logged = await t.tableExists('visit_durations');
-    const listed = [
-      ...(logged ? ['SELECT shop_id FROM visit_durations WHERE user_id = ?'] : []),
-      'SELECT shop_id FROM add_shop_visits WHERE user_id = ? AND synced = 0',
-    ].join(' UNION ALL ');
     const rows = await packedRows(
       t,
       VISIT_LIST_PARTY_COLUMNS,
-      `offline_parties WHERE user_id = ? AND shop_id IN (${listed})`,
-      logged ? [userId, userId, userId] : [userId, userId],
+      `offline_parties WHERE user_id = ? AND shop_id IN (${listedPartyIds(logged)})`,
+      [userId, ...listedPartyIdArgs(userId, logged)],
       'id',
     );
     // The first stored row of a party, as a lookup of that party alone finds it.
