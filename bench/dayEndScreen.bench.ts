@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { chooseCompany, route } from '../e2e/support/journey';
 import { localDate } from '../src/core/clock/localTime';
-import { profileSummary, timelineSummary, type TraceEntry } from './dayEnd/timeline';
+import { mainThreadSummary, profileSummary, timelineSummary, type TraceEntry } from './dayEnd/timeline';
 import { compare, type ComparisonResult } from './harness';
 import { buildWithoutPrescribedWaits } from './noWaitsBuild';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
@@ -148,8 +148,12 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
     await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
     await profiler.send('Profiler.start');
   }
+  // DAYEND_TIMELINE=1 prints what the page's main thread did, by the browser's own event names.
+  const browser = process.env['DAYEND_TIMELINE'] ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.getByTestId('drawer-logout').click();
   await page.waitForFunction('window.__dayEnd.done > 0', undefined, { timeout: 180_000, polling: 100 });
+  if (browser) console.log(mainThreadSummary(JSON.parse((await browser.stopTracing()).toString('utf8'))));
   if (profiler) {
     const { profile } = await profiler.send('Profiler.stop');
     console.log(profileSummary(profile));
@@ -174,13 +178,17 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
 
 /** The last day end's requests, sent again one after another from the same page, each reply read. */
 async function sameRequests(page: Page): Promise<number> {
-  return (await page.evaluate(`(async () => {
+  const browser = process.env['DAYEND_TIMELINE'] ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const ms = (await page.evaluate(`(async () => {
     const sent = window.__dayEnd.sent.slice();
     if (sent.length === 0) throw new Error('no requests recorded yet');
     const start = performance.now();
     for (const [input, init] of sent) await (await fetch(input, init)).text();
     return performance.now() - start;
   })()`)) as number;
+  if (browser) console.log(`anchor ${mainThreadSummary(JSON.parse((await browser.stopTracing()).toString('utf8')))}`);
+  return ms;
 }
 
 /** The day end on its screen at 100, 1,000 and 5,000 rows, cpu1 and cpu4. */

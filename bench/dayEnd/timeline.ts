@@ -89,3 +89,37 @@ export function profileSummary(profile: Profile): string {
     lines.push(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   return lines.join('\n');
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The renderer's main thread in a browser trace: its busy time in top-level tasks, and the time
+ * of each kind of event inside them (nested events count in their own kind too).
+ */
+export function mainThreadSummary(trace: { traceEvents: TraceEvent[] }): string {
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no main thread in the trace';
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const byName = new Map<string, { count: number; us: number }>();
+  for (const e of onMain) {
+    const g = byName.get(e.name) ?? { count: 0, us: 0 };
+    g.count++;
+    g.us += e.dur!;
+    byName.set(e.name, g);
+  }
+  const first = Math.min(...onMain.map((e) => e.ts));
+  const last = Math.max(...onMain.map((e) => e.ts + e.dur!));
+  const lines = [`main thread: ${((last - first) / 1000).toFixed(0)} ms traced`];
+  for (const [name, g] of [...byName].sort((a, b) => b[1].us - a[1].us).slice(0, 25))
+    lines.push(`  ${(g.us / 1000).toFixed(1).padStart(9)} ms ${String(g.count).padStart(7)} ×  ${name}`);
+  return lines.join('\n');
+}
