@@ -1,7 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { chooseCompany, route } from '../e2e/support/journey';
 import { localDate } from '../src/core/clock/localTime';
+import { mainThreadSummary, profileSummary, timelineSummary, type TraceEntry } from './dayEnd/timeline';
 import { compare, type ComparisonResult } from './harness';
 import { buildWithoutPrescribedWaits } from './noWaitsBuild';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
@@ -23,22 +25,53 @@ const DONE = 'Data sync completed successfully!';
  * its end in, and keeps every request sent between them, to send again.
  */
 const PAGE_SCRIPT = `(() => {
-  const day = (window.__dayEnd = { tap: 0, done: 0, sent: [], worker: null });
+  const day = (window.__dayEnd = { tap: 0, done: 0, sent: [], worker: null, trace: [] });
+  const timing = () => day.tap && !day.done;
+  // The trace's own bookkeeping is done only when asked for, so a timed run pays none of it.
+  const tracing = ${JSON.stringify(Boolean(process.env['DAYEND_TRACE']))};
   const Original = window.Worker;
   window.Worker = function (url, options) {
     const worker = new Original(url, options);
     if (String(options && options.name) === 'sqlite') day.worker = worker;
+    if (String(options && options.name) === 'sqlite' && tracing) {
+      // Each database call of the day end, from its post to its answer, for the trace.
+      const asked = new Map();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message, ...rest) => {
+        if (timing() && message && typeof message.id === 'number' && message.id < 1e9) {
+          const first = message.statement || (message.statements || []).find((s) => !/^(BEGIN|SAVEPOINT)/i.test(s.sql)) || {};
+          asked.set(message.id, [message.op, String(first.sql || ''), performance.now(), message.statements ? message.statements.length : 1]);
+        }
+        return post(message, ...rest);
+      };
+      worker.addEventListener('message', (event) => {
+        const call = event.data && asked.get(event.data.id);
+        if (!call) return;
+        asked.delete(event.data.id);
+        day.trace.push(['db', call[0] + ' ' + call[1].replace(/\\s+/g, ' ').slice(0, 70), call[2] - day.tap, performance.now() - day.tap, call[3]]);
+      });
+    }
     return worker;
   };
   window.Worker.prototype = Original.prototype;
   const send = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    if (day.tap && !day.done) day.sent.push([input, init]);
-    return send(input, init);
+    if (!timing()) return send(input, init);
+    day.sent.push([input, init]);
+    return tracing ? traced(input, init) : send(input, init);
+  };
+  const traced = async (input, init) => {
+    const started = performance.now();
+    try {
+      return await send(input, init);
+    } finally {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      day.trace.push(['fetch', url.replace(/^https?:\\/\\/[^/]+/, ''), started - day.tap, performance.now() - day.tap, 1]);
+    }
   };
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[data-testid="drawer-logout"]')) {
-      day.tap = performance.now(); day.done = 0; day.sent = [];
+      day.tap = performance.now(); day.done = 0; day.sent = []; day.trace = [];
       const look = () => {
         const strip = document.querySelector('[data-route="/logout"] [data-testid="sync-status"]');
         if (strip && strip.textContent === ${JSON.stringify(DONE)}) requestAnimationFrame(() => (day.done = performance.now()));
@@ -108,12 +141,36 @@ async function signedIn(context: BrowserContext, server: StandInProcess): Promis
 async function dayEnd(page: Page, rows: number, first: number): Promise<number> {
   await seed(page, waitingRows(rows, first));
   await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+  // DAYEND_PROFILE=1 prints the functions the main thread spent the day end in, by their own time.
+  const profiler = process.env['DAYEND_PROFILE'] ? await page.context().newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+  }
+  // DAYEND_TIMELINE=1 prints what the page's main thread did, by the browser's own event names.
+  const browser = process.env['DAYEND_TIMELINE'] ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.getByTestId('drawer-logout').click();
   await page.waitForFunction('window.__dayEnd.done > 0', undefined, { timeout: 180_000, polling: 100 });
+  if (browser) console.log(mainThreadSummary(JSON.parse((await browser.stopTracing()).toString('utf8'))));
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    console.log(profileSummary(profile));
+    await profiler.detach();
+  }
   const ms = (await page.evaluate('window.__dayEnd.done - window.__dayEnd.tap')) as number;
   // Each row goes in a request of its own, but for the kinds whose rows share one.
   const sent = (await page.evaluate('window.__dayEnd.sent.length')) as number;
   if (sent < rows / 2) throw new Error(`the day end sent ${sent} requests for ${rows} waiting rows`);
+  // DAYEND_TRACE=1 prints where each day end's time went: requests, database calls, and neither;
+  // DAYEND_TRACE=some/file.json also keeps the last run's calls there, in order.
+  const tracing = process.env['DAYEND_TRACE'];
+  if (tracing) {
+    const trace = (await page.evaluate('window.__dayEnd.trace')) as TraceEntry[];
+    console.log(timelineSummary(trace, ms));
+    if (tracing.endsWith('.json')) writeFileSync(tracing, JSON.stringify(trace.sort((a, b) => a[2] - b[2])));
+  }
   await route(page, '/logout').getByRole('button', { name: 'Back' }).click();
   await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
   return ms;
@@ -121,13 +178,17 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
 
 /** The last day end's requests, sent again one after another from the same page, each reply read. */
 async function sameRequests(page: Page): Promise<number> {
-  return (await page.evaluate(`(async () => {
+  const browser = process.env['DAYEND_TIMELINE'] ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const ms = (await page.evaluate(`(async () => {
     const sent = window.__dayEnd.sent.slice();
     if (sent.length === 0) throw new Error('no requests recorded yet');
     const start = performance.now();
     for (const [input, init] of sent) await (await fetch(input, init)).text();
     return performance.now() - start;
   })()`)) as number;
+  if (browser) console.log(`anchor ${mainThreadSummary(JSON.parse((await browser.stopTracing()).toString('utf8')))}`);
+  return ms;
 }
 
 /** The day end on its screen at 100, 1,000 and 5,000 rows, cpu1 and cpu4. */
@@ -136,10 +197,19 @@ export async function dayEndScreenBenches(): Promise<ComparisonResult[]> {
   const server = await startStandInProcess(dist, { attendanceMarked: true, noParties: true });
   const browser = await launchBrowser();
   const results: ComparisonResult[] = [];
-  let numbered = 0;
+  // Each run's records are numbered on from the last run's, so none repeats one the stand-in has
+  // taken already (a later sign-in downloads those back), above the numbers of its own records.
+  let numbered = 100_000;
+  const next = (rows: number) => {
+    const first = numbered;
+    numbered += rows;
+    return first;
+  };
   try {
-    for (const cpu of [4]) {
-      for (const rows of [100, 1_000, 5_000]) {
+    // DAYEND_CPU and DAYEND_ROWS (lists: "4", "100,1000") narrow a run to some rows, to trace them.
+    const only = (name: string, all: number[]) => process.env[name]?.split(',').map(Number) ?? all;
+    for (const cpu of only('DAYEND_CPU', [1, 4])) {
+      for (const rows of only('DAYEND_ROWS', [100, 1_000, 5_000])) {
         const context = await browser.newContext({
           viewport: { width: 430, height: 932 },
           permissions: ['geolocation', 'camera'],
@@ -155,9 +225,9 @@ export async function dayEndScreenBenches(): Promise<ComparisonResult[]> {
               goal: 1.5,
               pairs: rows >= 5_000 ? 1 : rows >= 1_000 ? 3 : 5,
               // The first run records the requests the anchor sends.
-              setUp: async () => void (await dayEnd(page, rows, (numbered += rows))),
+              setUp: async () => void (await dayEnd(page, rows, next(rows))),
               anchor: () => sameRequests(page),
-              project: () => dayEnd(page, rows, (numbered += rows)),
+              project: () => dayEnd(page, rows, next(rows)),
             }),
           );
         } finally {

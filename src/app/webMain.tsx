@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { debugLog, errorText } from '../core/debugLog';
+import { debugLog, errorText, writeConsoleLater } from '../core/debugLog';
 import { faceCheckInUse, faceModelManager, initializeFaceModel, keepFaceBackendIn } from '../features/attendance/faceModel';
 import { keyValueFaceBackendMemory } from '../features/attendance/face/faceBackendChoice';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -102,6 +102,11 @@ function openDatabaseOnReturn(platform: BasePlatform, storedRead: (stored: AppLo
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
+  // The debug log's console lines go in a task after the one that logged them (see the writer).
+  window.addEventListener(
+    'pagehide',
+    writeConsoleLater((write) => void setTimeout(write, 0)),
+  );
   let firstFrame: (() => void) | undefined;
   let frameDrawn!: () => void;
   const splashDrawn = new Promise<void>((resolve) => (frameDrawn = resolve));

@@ -7,11 +7,43 @@
  */
 export type DebugSink = (line: string) => void;
 
-const consoleSink: DebugSink = (line) => {
+let toConsole: DebugSink = (line) => {
   console.log(line);
 };
+const consoleSink: DebugSink = (line) => toConsole(line);
 
 let sinks: DebugSink[] = [consoleSink];
+
+/**
+ * A console writer that writes its lines in a task of their own, scheduled by `later` when the
+ * first of them comes: one console message per line, in order, but after the work that logged
+ * them has handed its request to the network, so an upload of thousands of calls pays for the
+ * console while its next reply is on its way instead of before its next request goes. `write`
+ * writes what waits now.
+ */
+export function consoleWriterLater(later: (write: () => void) => void): { sink: DebugSink; write: () => void } {
+  const waiting: string[] = [];
+  const write = () => {
+    for (const line of waiting.splice(0)) console.log(line);
+  };
+  return {
+    sink: (line) => {
+      if (waiting.push(line) === 1) later(write);
+    },
+    write,
+  };
+}
+
+/**
+ * From now on the console gets its lines through `consoleWriterLater(later)`; every other sink
+ * (the captures, the tap) still gets each line at once. Gives the writer's `write`, for the page
+ * going away.
+ */
+export function writeConsoleLater(later: (write: () => void) => void): () => void {
+  const writer = consoleWriterLater(later);
+  toConsole = writer.sink;
+  return writer.write;
+}
 let tap: DebugSink | undefined;
 
 export function debugLog(line: string): void {
