@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildTestPage, openReady } from '../e2e/support/testPage';
-import { startStandIn } from '../stand-in/server';
+import { startStandIn, type StandIn } from '../stand-in/server';
 import { startStandInProcess, type StandInProcess, type WalkOptions } from './standInProcess';
 
 /** The phone screen's height, a column the page's screen fills. */
@@ -12,10 +12,14 @@ const SCREEN = 'height: 100vh; display: flex; flex-direction: column';
 
 /**
  * Runs `work` on a benchmark page of its own folder (its `main.tsx`, built as it is) served by the stand-in, in a headless Chromium tab at the phone's size, once the page has
- * marked itself ready. `errors` collects the page's uncaught errors for the benchmark to check.
+ * marked itself ready. `errors` collects the page's uncaught errors for the benchmark to check;
+ * `server` is the stand-in serving it, for a benchmark that answers the page's requests itself.
  * The browser, the stand-in and the build are gone afterwards, whatever `work` did.
  */
-export async function withBenchPage<T>(folder: string, work: (page: Page, errors: readonly string[]) => Promise<T>): Promise<T> {
+export async function withBenchPage<T>(
+  folder: string,
+  work: (page: Page, errors: readonly string[], server: StandIn) => Promise<T>,
+): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), `${basename(folder)}-bench-`));
   await buildTestPage(join(folder, 'main.tsx'), dir, { title: `${basename(folder)} benchmark`, rootStyle: SCREEN });
   const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
@@ -24,7 +28,7 @@ export async function withBenchPage<T>(folder: string, work: (page: Page, errors
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openReady(page, `${server.url}index.html`);
-    return await work(page, errors);
+    return await work(page, errors, server);
   } finally {
     await browser.close();
     await server.close();

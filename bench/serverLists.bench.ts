@@ -1,14 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
-import { buildTestPage, openReady } from '../e2e/support/testPage';
-import { startStandIn, type StandIn } from '../stand-in/server';
+import type { StandIn } from '../stand-in/server';
 import { DocumentPaths } from '../src/repo/document/DocumentRepo';
 import { ReimbursementPaths } from '../src/repo/reimbursement/ReimbursementRepo';
 import { TeamPaths } from '../src/repo/team/TeamRepo';
-import { callBenchPage } from './benchPage';
+import { callBenchPage, withBenchPage } from './benchPage';
 import { compare } from './harness';
 import { LIST_SIZES } from './listPaint';
 import { throttleCpu } from './pressAndPaint';
@@ -65,22 +60,8 @@ async function screenRows(page: Page, server: StandIn, [name, what, path, reply]
  * by the stand-in the page is loaded from; against the same request's bytes decoded and drawn bare.
  */
 export async function serverListBenches(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'serverLists-bench-'));
-  await buildTestPage(join('bench/serverLists', 'main.tsx'), dir, {
-    title: 'server lists benchmark',
-    rootStyle: 'height: 100vh; display: flex; flex-direction: column',
-  });
-  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await openReady(page, `${server.url}index.html`);
+  await withBenchPage('bench/serverLists', async (page, errors, server) => {
     for (const screen of SCREENS) if (!only || only.includes(screen[0])) await screenRows(page, server, screen);
     if (errors.length) throw new Error(`the server lists page failed: ${errors.join('; ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -11,7 +11,7 @@ import { WebConnectivity } from '../../src/platform/connectivity/web';
 import { FetchTransport } from '../../src/platform/http/web';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
 import { appTheme } from '../../src/ui/theme';
-import { BareList } from '../bareList';
+import { BareList, drawnCardPitch } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
 import { claimsList } from './claims';
 import { documentList } from './documents';
@@ -128,9 +128,7 @@ const page = {
   },
   /** The room one drawn card of the open screen takes. */
   cardHeight(name: string): number {
-    const cards = [...document.querySelectorAll<HTMLElement>(SCREENS[name]!.card)].map((e) => e.getBoundingClientRect());
-    if (cards[0] && cards[1]) return cards[1].top - cards[0].top;
-    return cards[0] ? cards[0].height + 8 : 120;
+    return drawnCardPitch(document.body, SCREENS[name]!.card, 120);
   },
 };
 
