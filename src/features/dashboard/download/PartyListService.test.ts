@@ -336,6 +336,63 @@ describe('party links', () => {
     expect(await links('tbl_shop_pp_relationship', 'assigned_to_pp_id', 'S39')).toEqual(['P39']);
   });
 
+  describe('with a link flag on', () => {
+    const list = {
+      data: {
+        shop_list: [
+          server('S1', { multiple_dd: [{ assigned_to_dd_id: 'LIST1' }] }),
+          server('S2', { multiple_dd: [{ assigned_to_dd_id: 'LIST2' }], multiple_pp: [{ assigned_to_pp_id: 'LISTP2' }] }),
+        ],
+      },
+    };
+    const linkReply = { Shop_list: [{ Shop_Id: 'S1', multiple_dd: [{ assigned_to_dd_id: 'LINK1' }] }] };
+
+    /** The batches of the run, each noted with whether the link download had been asked by then. */
+    function watchBatches(): { table: string; linksAsked: boolean }[] {
+      const seen: { table: string; linksAsked: boolean }[] = [];
+      const batch = db.batch.bind(db);
+      vi.spyOn(db, 'batch').mockImplementation((statements) => {
+        const first = statements.find((s) => s.kind === 'insert');
+        seen.push({
+          table: first && 'table' in first ? first.table : '?',
+          linksAsked: ctx.transport.sentTo('API/Shoplist/ShopWithMultiPPDDLists').length > 0,
+        });
+        return batch(statements);
+      });
+      return seen;
+    }
+
+    it('asks the link download before the list writes its own links, and writes its links after them', async () => {
+      const party = service({ IsAllowShopToMultiDD: true });
+      ctx.transport.reply('API/Shoplist/List', list).reply('API/Shoplist/ShopWithMultiPPDDLists', linkReply);
+      const batches = watchBatches();
+      await party._fetchAndStoreShopList();
+      expect(batches.find((b) => b.table === 'tbl_shop_dd_relationship')).toEqual({ table: 'tbl_shop_dd_relationship', linksAsked: true });
+      expect(ctx.transport.sentTo('API/Shoplist/ShopWithMultiPPDDLists')).toHaveLength(1);
+      expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S1')).toEqual(['LINK1']);
+      expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S2')).toEqual(['LIST2']);
+      expect(await links('tbl_shop_pp_relationship', 'assigned_to_pp_id', 'S2')).toEqual(['LISTP2']);
+    });
+
+    it.each([
+      ["the list's own link write", 'list'],
+      ['the link download', 'links'],
+    ] as const)('leaves the links as they were written when %s fails', async (_name, failing) => {
+      await db.insert('tbl_shop_dd_relationship', { shop_id: 'S1', assigned_to_dd_id: 'OLD' });
+      const party = service({ IsAllowShopToMultiDD: true }, { startMonitoring: vi.fn(async () => undefined) });
+      ctx.transport.reply('API/Shoplist/List', list);
+      if (failing === 'links') ctx.transport.reply('API/Shoplist/ShopWithMultiPPDDLists', 'down', 500);
+      else ctx.transport.reply('API/Shoplist/ShopWithMultiPPDDLists', linkReply);
+      const batch = db.batch.bind(db);
+      vi.spyOn(db, 'batch').mockImplementation((statements) =>
+        failing === 'list' && statements.some((s) => s.kind === 'delete') ? Promise.reject(new Error('disk full')) : batch(statements),
+      );
+      await party._fetchAndStoreShopList();
+      expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S1')).toEqual(failing === 'list' ? ['OLD'] : ['LIST1']);
+      expect(log.lines.some((l) => l.startsWith(failing === 'list' ? '❌ party list' : '❌ party links'))).toBe(true);
+    });
+  });
+
   it.each([
     ['a single object', { Shop_Id: 'S9', multiple_dd: [{ assigned_to_dd_id: 'D9' }] }],
     ['a list', [{ shop_id: 'S9', multiple_dd: [{ assigned_to_dd_id: 'D9' }] }]],

@@ -110,6 +110,10 @@ export class PartyListService {
         `✅ party list: ${outcome.stored} parties stored${outcome.skippedForOtherUser.length ? `, ${outcome.skippedForOtherUser.length} held by another user left alone` : ''}`,
       );
 
+      // The link download only reads from the server: it is asked now, so its reply is in hand
+      // while the back-fill, the reconcile and the carried links are written, and its links are
+      // still written after those of the list (and not at all when those fail).
+      const linkReply = serverList.length > 0 && this.anyLinkFlag() ? this.askRelationships(token, userId) : undefined;
       const db = await this.context.database();
       const now = this.context.clock.now();
       await backfillOfflinePartiesFromAddShopVisits(db, userId, nowIso(this.context), now.getTime());
@@ -118,7 +122,7 @@ export class PartyListService {
       await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId);
 
       await this.storeCarriedLinks(serverList);
-      if (this.anyLinkFlag()) await this._fetchShopRelationships(token, userId).catch(() => undefined);
+      if (linkReply) await this.storeRelationships(await linkReply);
       await this.hooks.startMonitoring?.().catch((error: unknown) => debugLog(`❌ nearby monitor: ${errorText(error)}`));
       await this.hooks.loadTodayVisitCount?.().catch(() => undefined);
       return outcome;
@@ -176,8 +180,20 @@ export class PartyListService {
 
   /** The link download: each party's distributors and linked companies. Never fails. */
   async _fetchShopRelationships(sessionToken: string, userId: string): Promise<void> {
+    await this.storeRelationships(await this.askRelationships(sessionToken, userId));
+  }
+
+  /** The link download's request; a failure to send it is its result, never a rejection. */
+  private askRelationships(sessionToken: string, userId: string): Promise<Resource | null | Error> {
+    return this.context.shopRepo
+      .getShopWithMultiPPDDLists({ session_token: sessionToken, user_id: userId })
+      .catch((error: unknown) => (error instanceof Error ? error : new Error(errorText(error))));
+  }
+
+  /** Writes the link download's reply. Never fails. */
+  private async storeRelationships(result: Resource | Error | null | undefined): Promise<void> {
     try {
-      const result = await this.context.shopRepo.getShopWithMultiPPDDLists({ session_token: sessionToken, user_id: userId });
+      if (result instanceof Error) throw result;
       if (!result?.isSuccess) {
         debugLog(`❌ party links: ${result?.message ?? 'call failed'}`);
         return;

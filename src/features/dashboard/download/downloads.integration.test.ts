@@ -99,6 +99,28 @@ describe('downloads against the stand-in at realistic volumes', () => {
     expect(await count('tbl_shop_dd_relationship')).toBeGreaterThan(0);
   });
 
+  it('leaves the party and link rows the steps leave when each waits for the one before', { timeout: 60_000 }, async () => {
+    await setUp();
+    await downloads.configuration._fetchAllConfigurations();
+    const db = await ctx.database();
+    const dump = async () => ({
+      parties: await db.rawQuery('SELECT * FROM offline_parties ORDER BY shop_id'),
+      dd: await db.rawQuery('SELECT shop_id, assigned_to_dd_id FROM tbl_shop_dd_relationship ORDER BY shop_id, id'),
+      pp: await db.rawQuery('SELECT shop_id, assigned_to_pp_id FROM tbl_shop_pp_relationship ORDER BY shop_id, id'),
+    });
+    await downloads.parties._fetchAndStoreShopList();
+    const after = await dump();
+    expect(after.parties).toHaveLength(PARTY_COUNT);
+    expect(after.dd.length).toBeGreaterThan(0);
+    // The link download written once more, after everything of the run, changes nothing: its rows
+    // already stand over the list's own links, as when it was only asked after they were written.
+    await downloads.parties._fetchShopRelationships('live-session-token', '101');
+    const again = await dump();
+    expect(again.dd).toEqual(after.dd);
+    expect(again.pp).toEqual(after.pp);
+    expect(again.parties).toEqual(after.parties);
+  });
+
   it.each(['fail', 'malformed', 'stall', 'drop'] as const)(
     'a %s on the party list leaves the parties as they were, logs it and the pass goes on',
     { timeout: 30_000 },

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../DatabaseHelper';
 import { isBackfillPlaceholder } from './newParties';
-import { backfillOfflinePartiesFromAddShopVisits } from './partyDownload';
+import { backfillOfflinePartiesFromAddShopVisits, ensureOfflinePartiesCheckoutColumns } from './partyDownload';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 type Db = Awaited<ReturnType<typeof openTestDatabase>>['db'];
@@ -61,5 +62,25 @@ describe('the placeholder party of a visited party without a row', () => {
     expect(party!['sync_status']).toBe(1);
     expect(await helper.getPendingOfflineParties('U1')).toEqual([]);
     expect(await helper.getUnsentOfflineParties('U1')).toEqual([]);
+  });
+});
+
+describe('the check-out columns of the party table', () => {
+  const columns = async (db: Db) => (await db.rawQuery('PRAGMA table_info(offline_parties)')).map((c) => String(c['name']));
+
+  it('are added to a file that lacks them, and each connection asks the table only once', async () => {
+    for (let connection = 0; connection < 2; connection++) {
+      if (connection > 0) await DatabaseHelper.reset();
+      const { db } = await openTestDatabase();
+      await db.execute('ALTER TABLE offline_parties DROP COLUMN checkout_remarks');
+      expect(await columns(db)).not.toContain('checkout_remarks');
+      await ensureOfflinePartiesCheckoutColumns(db);
+      expect(await columns(db)).toEqual(expect.arrayContaining(['checkout_remarks', 'checkout_nextvisitdate']));
+      const reads = vi.spyOn(db, 'rawQuery');
+      await ensureOfflinePartiesCheckoutColumns(db);
+      await ensureOfflinePartiesCheckoutColumns(db);
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
+    }
   });
 });

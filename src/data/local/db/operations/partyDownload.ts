@@ -35,13 +35,22 @@ function storedCount(value: unknown): number {
   return 0;
 }
 
+/**
+ * The connections whose party table is known to have both check-out columns. A column once
+ * added stays for the life of the file, so each open connection asks the table once, and a
+ * party download does not wait for that read in the queue ahead of its merge every time.
+ */
+const checkedColumns = new WeakSet<SqlExecutor>();
+
 /** Adds the two check-out columns when an older file lacks them; never fails. */
 export async function ensureOfflinePartiesCheckoutColumns(db: SqlExecutor): Promise<void> {
+  if (checkedColumns.has(db)) return;
   try {
     const columns = new Set((await db.rawQuery(`PRAGMA table_info(${PARTIES})`)).map((c) => String(c['name'])));
     for (const column of ['checkout_remarks', 'checkout_nextvisitdate']) {
       if (!columns.has(column)) await db.execute(`ALTER TABLE ${PARTIES} ADD COLUMN ${column} TEXT DEFAULT NULL`);
     }
+    checkedColumns.add(db);
   } catch (error) {
     debugLog(`⚠️ party list: check-out columns not checked: ${errorText(error)}`);
   }
