@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualCardList } from './VirtualCardList';
 
 afterEach(cleanup);
@@ -132,5 +132,130 @@ describe('a list without card keys', () => {
     const after = [...container.querySelectorAll('p')];
     expect(after.map((p) => p.textContent)).toEqual(before.map((_, i) => `Pipe ${i}`));
     expect(after.every((p, i) => p === before[i])).toBe(true);
+  });
+});
+
+/** A resize observer whose reports the test sends, as a browser does once a frame is laid out. */
+class ReportingObserver {
+  static all: ReportingObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly report: (entries: ResizeObserverEntry[]) => void) {
+    ReportingObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** Reports every observed element at the height `heightOf` gives it. */
+  static layOut(heightOf: (target: Element) => number) {
+    for (const observer of ReportingObserver.all) {
+      const entries = [...observer.targets].map((target) => {
+        const blockSize = heightOf(target);
+        return { target, borderBoxSize: [{ blockSize, inlineSize: 400 }], contentRect: { height: blockSize, width: 400 } };
+      });
+      if (entries.length) observer.report(entries as unknown as ResizeObserverEntry[]);
+    }
+  }
+}
+
+/** Runs `work` as a browser runs a frame's work: outside act, so only what it draws at once is there. */
+function outsideAct(work: () => void) {
+  const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const acting = flag.IS_REACT_ACT_ENVIRONMENT;
+  flag.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    work();
+  } finally {
+    flag.IS_REACT_ACT_ENVIRONMENT = acting;
+  }
+}
+
+describe('a list in a browser with a resize observer', () => {
+  const descriptors = ['offsetHeight', 'clientHeight'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  const boxOf = Element.prototype.getBoundingClientRect;
+  afterEach(async () => {
+    await act(async () => {});
+    for (const [name, descriptor] of descriptors)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+    Element.prototype.getBoundingClientRect = boxOf;
+    ReportingObserver.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  /** Counts the reads of a card's size, each of which makes a browser lay the page out; each read answers `height`. */
+  function countCardReads(height: (element: HTMLElement) => number): { count: number } {
+    const reads = { count: 0 };
+    const isCard = (element: Element) => element instanceof HTMLElement && element.dataset['index'] !== undefined;
+    for (const name of ['offsetHeight', 'clientHeight'])
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (isCard(this)) reads.count++;
+          return height(this);
+        },
+      });
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (isCard(this)) reads.count++;
+      return boxOf.call(this);
+    };
+    return reads;
+  }
+
+  it('measures none of its first cards as they are drawn, and places them by the sizes the observer reports before the frame is painted', () => {
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    const reads = countCardReads((element) => (element.dataset['index'] === undefined ? 800 : 150));
+    const { container } = render(
+      <VirtualCardList items={names(200)} keyOf={(name) => name} render={(name) => <p>{name}</p>} estimate={100} testId="list" />,
+    );
+    expect(reads.count).toBe(0);
+    const rows = () => [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows()[1]!.style.transform).toBe('translateY(100px)');
+    // Every card lays out at 150 px against its estimate of 100.
+    outsideAct(() => ReportingObserver.layOut((target) => ((target as HTMLElement).dataset['index'] === undefined ? 800 : 150)));
+    expect(rows()[1]!.style.transform).toBe('translateY(150px)');
+    expect(rows()[2]!.style.transform).toBe('translateY(300px)');
+    expect(rows().map((row) => row.textContent)).toEqual(rows().map((row) => `Product ${row.dataset['index']}`));
+  });
+
+  it('keeps a card laid out at nothing at its size, as a list hidden under another screen', () => {
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    countCardReads(() => 0);
+    const { container } = render(
+      <VirtualCardList items={names(500)} keyOf={(name) => name} render={(name) => <p>{name}</p>} estimate={100} testId="list" />,
+    );
+    const before = container.querySelectorAll('[data-index]').length;
+    outsideAct(() => ReportingObserver.layOut(() => 0));
+    const rows = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows.length).toBe(before);
+    expect(rows[1]!.style.transform).toBe('translateY(100px)');
+  });
+
+  it('draws the cards for the room of a list taller than assumed before the frame is painted', () => {
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    countCardReads((element) => (element.dataset['testid'] === 'list' ? 2000 : 0));
+    const { container } = render(
+      <VirtualCardList
+        items={names(200)}
+        keyOf={(name) => name}
+        render={(name) => <p>{name}</p>}
+        estimate={202}
+        sizeOf={() => 190}
+        aheadAfterPaint
+        testId="list"
+      />,
+    );
+    expect(drawn(container).indexes).not.toContain(9);
+    outsideAct(() => ReportingObserver.layOut(() => 2000));
+    // 2,000 px hold ten cards of 190 px and their 12 px gaps.
+    expect(drawn(container).indexes).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(drawn(container).texts[9]).toBe('Product 9');
   });
 });

@@ -1,4 +1,4 @@
-import { measureElement, observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { assignSlots } from './rowSlots';
@@ -7,8 +7,44 @@ import { assignSlots } from './rowSlots';
 const OVERSCAN = 4;
 /** The room under each card. */
 const CARD_GAP = 12;
-/** The phone screen assumed before the first layout and where nothing is laid out. */
+/** The phone screen assumed where nothing is laid out (and no screen size is known). */
 const SCREENFUL = { width: 430, height: 800 };
+
+/** The size the last list laid out took: the next one opened, under the same app bar, is most likely as tall. */
+let lastRect: { width: number; height: number } | undefined;
+
+/**
+ * The room assumed for the list before its first layout: the last list's, or else the device's
+ * screen, which no list on it is taller than. Read without laying the page out; a list found taller
+ * once laid out draws the cards for the rest before its first frame is painted.
+ */
+function assumedRect(): { width: number; height: number } {
+  if (lastRect) return lastRect;
+  const { width, height } = globalThis.screen ?? {};
+  return width > 0 && height > 0 ? { width, height } : SCREENFUL;
+}
+
+/**
+ * Follows the scrolling element's size with a resize observer only: its first report comes once
+ * the frame is laid out, so the list's first draw forces no layout of the page to read its size.
+ * Where the browser has no observer the size is read at once.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }, observed: boolean) => void,
+) {
+  const element = instance.scrollElement;
+  const View = instance.targetWindow?.ResizeObserver;
+  if (!element) return undefined;
+  const report = (observed: boolean) => onRect({ width: element.clientWidth, height: element.clientHeight }, observed);
+  if (!View) {
+    report(false);
+    return undefined;
+  }
+  const observer = new View(() => report(true));
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 /**
  * The scrolling element's style, inline on a plain element: the list is drawn again whenever
  * the cards on screen change, and a styled element would have its style worked out again each time.
@@ -90,12 +126,17 @@ export function VirtualCardList<T>({
       clearTimeout(timer);
     };
   }, [ahead]);
+  // A measurement or a size that the resize observer brought is drawn before the frame is painted.
+  const corrected = useRef(false);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
     overscan: ahead,
     getItemKey,
+    // A new list's element is scrolled to its top: nothing reads it, which would lay the page out
+    // before the first frame.
+    initialOffset: 0,
     // The cards a scroll brings in are drawn in a task of their own after the frame, not inside
     // the scroll event: the frame that scrolled is not held up by them, and the cards drawn
     // beyond the visible ones cover the frame they come later. A jump past the drawn cards (a
@@ -104,18 +145,36 @@ export function VirtualCardList<T>({
     onChange: (instance, scrolling) => {
       const shown = instance.range;
       if (scrolling && shown && (shown.startIndex < drawn.current.first || shown.endIndex > drawn.current.last)) flushSync(redraw);
+      else if (!scrolling && corrected.current) {
+        corrected.current = false;
+        flushSync(redraw);
+      }
     },
+    // A drawn card is measured by the resize observer, all the drawn cards in one report once the
+    // frame is laid out, not each as its element is attached (which lays the page out before the
+    // first frame, then again for every card moved); the correction is drawn before that frame is
+    // painted. Where the browser has no observer a card is measured at once.
     // A row laid out at nothing is one of a list hidden under another screen: it keeps the size
     // it had, or its estimate, rather than taking none and bringing every row of the list in.
     measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) return size;
+      // The first cards are attached before the list has its window: the browser's is asked.
+      const observed = typeof (instance.targetWindow ?? globalThis).ResizeObserver === 'function';
       const index = instance.indexFromElement(element);
-      return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+      const had = instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+      if (!entry && observed) return had;
+      const size = measureElement(element, entry, instance);
+      if (size <= 0) return had;
+      if (entry && size !== had) corrected.current = true;
+      return size;
     },
-    // Before the first layout (and where nothing is laid out) a screenful is assumed.
-    initialRect: SCREENFUL,
-    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
+    initialRect: assumedRect(),
+    observeElementRect: (instance, onRect) =>
+      observeListRect(instance, (rect, observed) => {
+        // A size read at once is drawn with the list's first draw; a reported one is drawn before its frame is painted.
+        if (observed && rect.height > (instance.scrollRect?.height ?? 0)) corrected.current = true;
+        if (rect.height > 0) lastRect = rect;
+        onRect(rect.height > 0 ? rect : SCREENFUL);
+      }),
   });
   const slots = useRef(new Map<number, number>());
   let rows = virtualizer.getVirtualItems();
