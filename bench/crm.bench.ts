@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { productMatches } from '../src/features/crm/AddOpportunityScreen';
-import { searchContacts } from '../src/features/crm/crmRules';
+import { productMatches, searchContacts } from '../src/features/crm/crmRules';
 import { callBenchPage, withBenchPage } from './benchPage';
 import { formatFigure, report } from './harness';
 import { listPaintRows } from './listPaint';

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { IconButton } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +12,7 @@ import { FakeReachability } from '../platform/reachability/fake';
 import { CustomAppBar } from './CustomAppBar';
 import { OnlineStatusContext, type OnlineStatusSource } from './onlineStatus';
 import { ScaffoldDrawerContext } from './ScaffoldDrawer';
+import { appTheme } from './theme';
 
 afterEach(cleanup);
 
@@ -66,6 +69,20 @@ describe('CustomAppBar leading area', () => {
     }
   });
 
+  it("keeps the screens' own icon buttons white under the application theme, at both ends", () => {
+    render(
+      <ThemeProvider theme={appTheme}>
+        <CustomAppBar
+          title="Orders"
+          leading={<IconButton aria-label="Back">←</IconButton>}
+          actions={<IconButton aria-label="Home">⌂</IconButton>}
+        />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe('rgb(9, 121, 158)');
+    for (const name of ['Back', 'Home']) expect(getComputedStyle(screen.getByRole('button', { name })).color).toBe('rgb(255, 255, 255)');
+  });
+
   it('a given leading control replaces the menu button', () => {
     render(<CustomAppBar title="Orders" leading={<button>back</button>} />);
     expect(screen.queryByRole('button', { name: 'menu' })).toBeNull();
@@ -77,6 +94,11 @@ describe('CustomAppBar sizes', () => {
   it('reports 56 high, 56.5 with the rule', () => {
     expect(CustomAppBar.preferredHeight(false)).toBe(56);
     expect(CustomAppBar.preferredHeight(true)).toBe(56.5);
+  });
+
+  it('draws the rule under the bar as a hairline, inside the height it reports', () => {
+    render(<CustomAppBar title="Dashboard" showDivider />);
+    expect(getComputedStyle(screen.getByTestId('app-bar-divider')).height).toBe('0.5px');
   });
 
   it('scales the title by the component scale', () => {

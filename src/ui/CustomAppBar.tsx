@@ -1,8 +1,8 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
-import { MenuIcon } from './icons';
+import './CustomAppBar.css';
+import { MENU_PATH } from './icons';
 import { useComponentScale, useScreenSize } from './layout/useScreenSize';
 import { OnlineStatusContext, type OnlineStatusSource } from './onlineStatus';
 import { ScaffoldDrawerContext } from './ScaffoldDrawer';
@@ -41,35 +41,14 @@ function BarFrame({
   children?: ReactNode;
 }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: APP_COLOR, boxShadow: 'none' }}>
-      <Toolbar
-        disableGutters
-        sx={{
-          position: 'relative',
-          minHeight: `${TOOLBAR_HEIGHT}px !important`,
-          height: TOOLBAR_HEIGHT,
-          display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
-          alignItems: 'center',
-          color: '#FFFFFF',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', color: '#FFFFFF' }}>{leading}</Box>
+    <header className="MuiAppBar-root custom-app-bar" style={{ backgroundColor: APP_COLOR }}>
+      <div className="custom-app-bar__toolbar">
+        <div className="custom-app-bar__leading">{leading}</div>
         {title}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifySelf: 'end',
-            color: '#FFFFFF',
-            '& .MuiIconButton-root': { color: '#FFFFFF' },
-          }}
-        >
-          {actions}
-        </Box>
+        <div className="custom-app-bar__actions">{actions}</div>
         {children}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -84,9 +63,11 @@ function MenuButton({ scale }: { scale: number }) {
     }
   };
   return (
-    <IconButton aria-label="menu" onClick={open} sx={{ color: '#FFFFFF', padding: `${16 * scale}px`, minWidth: 48, minHeight: 48 }}>
-      <MenuIcon sx={{ fontSize: 28 * scale }} />
-    </IconButton>
+    <button type="button" className="custom-app-bar__menu" aria-label="menu" onClick={open} style={{ padding: 16 * scale }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid="MenuIcon" style={{ fontSize: 28 * scale }}>
+        <path d={MENU_PATH} />
+      </svg>
+    </button>
   );
 }
 
@@ -117,19 +98,16 @@ function OnlineDot({ scale, online }: { scale: number; online: boolean }) {
   const { width } = useScreenSize();
   const diameter = (width < 360 ? 11 : 13) * scale;
   return (
-    <Box
+    <div
+      className="custom-app-bar__dot"
       data-testid="online-dot"
       data-online={online ? 'true' : 'false'}
-      sx={{
-        position: 'absolute',
+      style={{
         left: 56 * scale,
         top: TOOLBAR_HEIGHT / 2 - diameter / 2,
         width: diameter,
         height: diameter,
-        borderRadius: '50%',
         backgroundColor: online ? SUCCESS_GREEN : ERROR_RED,
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
-        pointerEvents: 'none',
       }}
     />
   );
@@ -147,20 +125,20 @@ function CustomAppBarView({
   const scale = useComponentScale();
   const online = useOnline(showOnlineStatus, onlineStatus);
   return (
-    <Box sx={{ height: preferredHeight(showDivider) }}>
+    <div style={{ height: preferredHeight(showDivider) }}>
       <BarFrame
         leading={leading ?? <MenuButton scale={scale} />}
         actions={actions}
         title={
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: titleFontSize * scale, textAlign: 'center' }}>
+          <h1 className="custom-app-bar__title" style={{ fontSize: titleFontSize * scale }}>
             {title}
-          </Typography>
+          </h1>
         }
       >
         {showOnlineStatus && <OnlineDot scale={scale} online={online} />}
       </BarFrame>
-      {showDivider && <Box data-testid="app-bar-divider" sx={{ height: DIVIDER_HEIGHT, backgroundColor: 'rgba(255, 255, 255, 0.3)' }} />}
-    </Box>
+      {showDivider && <div className="custom-app-bar__divider" data-testid="app-bar-divider" style={{ height: DIVIDER_HEIGHT }} />}
+    </div>
   );
 }
 
@@ -174,17 +152,17 @@ interface ReactiveProps {
 /** The bar whose title is redrawn whenever an observable value read by `titleBuilder` changes. */
 const ReactiveCustomAppBar = observer(function ReactiveCustomAppBar({ leading, titleBuilder, actions, titleFontSize = 14 }: ReactiveProps) {
   return (
-    <Box sx={{ height: TOOLBAR_HEIGHT }}>
+    <div style={{ height: TOOLBAR_HEIGHT }}>
       <BarFrame
         leading={leading}
         actions={actions}
         title={
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: titleFontSize, textAlign: 'center' }}>
+          <h1 className="custom-app-bar__title" style={{ fontSize: titleFontSize }}>
             {titleBuilder()}
-          </Typography>
+          </h1>
         }
       />
-    </Box>
+    </div>
   );
 });
 

@@ -11,7 +11,9 @@ export function icon(path: string, testId: string) {
   };
 }
 
-export const MenuIcon = icon('M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z', 'MenuIcon');
+/** The three bars of the menu button, for a bar that draws its own plain icon. */
+export const MENU_PATH = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
+export const MenuIcon = icon(MENU_PATH, 'MenuIcon');
 export const ArrowDropDownIcon = icon('M7 10l5 5 5-5z', 'ArrowDropDownIcon');
 export const ArrowDropUpIcon = icon('M7 14l5-5 5 5z', 'ArrowDropUpIcon');
 export const SearchIcon = icon(

@@ -24,9 +24,8 @@ import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { pickerMatches } from '../../ui/GenericPickerDialog';
 import { AddOpportunityController } from './AddOpportunityController';
-import { textOf } from './crmRules';
+import { productMatches } from './crmRules';
 import { CrmDialogs } from './crmDialogs';
 
 const BOX = { bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.08)', border: '1px solid #E0E0E0' } as const;
@@ -75,11 +74,6 @@ export function DropdownField({ text, icon, onTap, label }: { text: string; icon
       <ArrowDropDownIcon />
     </ButtonBase>
   );
-}
-
-/** The products offered for a search: their names hold the text, in any letter case. */
-export function productMatches(products: readonly CrmRow[], search: string): CrmRow[] {
-  return pickerMatches(products, (p) => textOf(p['product_name']), search);
 }
 
 const ProductPicker = observer(function ProductPicker({ c }: { c: AddOpportunityController }) {

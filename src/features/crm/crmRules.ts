@@ -1,6 +1,7 @@
 import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Placemark } from '../../platform/geocoder/types';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
+import { pickerMatches } from '../../ui/GenericPickerDialog';
 
 /** The form's texts the checks read, each trimmed. */
 export interface ContactChecks {
@@ -188,4 +189,9 @@ export function contactPdfName(name: string): string {
 export function amountShown(value: unknown): string {
   if (value === null || value === undefined || value === '') return '0.00';
   return String(value);
+}
+
+/** The products offered for a search: their names hold the text, in any letter case. */
+export function productMatches(products: readonly CrmRow[], search: string): CrmRow[] {
+  return pickerMatches(products, (p) => textOf(p['product_name']), search);
 }
