@@ -5,6 +5,7 @@ import { ReimbursementStore } from '../../src/features/reimbursement/Reimburseme
 import { ReimbursementListScreen } from '../../src/features/reimbursement/ReimbursementListScreen';
 import { claimListResult } from '../../src/repo/reimbursement/reimbursementRecords';
 import { listBenchPage } from '../bareList';
+import { claimListReply } from '../serverLists/replies';
 
 /**
  * The claims list's benchmark page: the month's reimbursement list, its travel claims chosen,
@@ -13,39 +14,17 @@ import { listBenchPage } from '../bareList';
  */
 
 type Row = Record<string, unknown>;
-const pad = (n: number) => String(n).padStart(2, '0');
 const CARD = '[data-testid="claim-card"]';
 
-function claims(count: number): Row[] {
-  return Array.from({ length: count }, (_, i) => ({
-    Expense_mapId: String(10_000 + i),
-    Subexpense_MapId: String(20_000 + i),
-    amount: 100 + (i % 400),
-    applied_date: `2026-12-${pad(1 + (i % 27))}`,
-    status: i % 3 === 0 ? 'Approved' : 'Pending',
-    remarks: `Auto to the market, visit ${i}`,
-    visit_type_id: '1',
-  }));
-}
-
-function reply(count: number): Row {
-  return {
-    status: '200',
-    total_approved_amount: 1000,
-    total_claim_amount: 5000,
-    expense_list: [
-      { expense_type: 'Travel', expense_type_id: '1', expense_list_details: claims(count) },
-      { expense_type: 'Food', expense_type_id: '2', expense_list_details: [] },
-    ],
-  };
-}
+/** The travel claims of the month's reply. */
+const claims = (count: number) => (claimListReply(count)['expense_list'] as { expense_list_details: Row[] }[])[0]!.expense_list_details;
 
 // Every setting off, the user "100".
 const localData = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? '100' : key === 'getToken' ? 'T' : false) });
 
 /** The controller over the month's reply, the travel card chosen and its claims listed. */
 async function loaded(count: number): Promise<ReimbursementListController> {
-  const answer = reply(count);
+  const answer = claimListReply(count);
   // The month's list is read from its reply as the repository reads it.
   const repo = { getReimbursementList: async () => claimListResult(Resource.success(answer)) } as never;
   const clock = new FakeClock('2026-12-27T10:00:00');

@@ -7,22 +7,14 @@ import { AllTeamDetailsScreen } from '../../src/features/team/AllTeamDetailsScre
 import type { TeamRepo } from '../../src/repo/team/TeamRepo';
 import { clearBareList, drawBareList } from '../bareList';
 import { afterRedraw, frameStart, painted } from '../pageFrames';
+import { memberListReply } from '../serverLists/replies';
 
 /**
  * The team hub benchmark's page: the hub screen over a member list of a given size, driven by
  * bench/team.bench.ts through `window.benchPage`.
  */
 
-function members(count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => ({
-    user_id: String(1000 + i),
-    user_name: `Member ${i} ${i % 7 === 0 ? 'Abhay' : 'Kumar'}`,
-    Employee_Code: `EMP${i}`,
-    supervisor: 'Sanjay Mehta',
-    phone_number: `+91 98300 ${String(i).padStart(5, '0')}`,
-    isLeaveApplied: i % 11 === 0,
-  }));
-}
+const members = (count: number) => memberListReply(count)['member_list'] as Record<string, unknown>[];
 
 function controllerFor(count: number): AllTeamDetailsController {
   const list = members(count);
