@@ -2,7 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import type { DriverStatement, RunResult } from './driverDatabase';
 import { runAhead } from './runAhead';
 import { StatementCache } from './statementCache';
-import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow } from './types';
+import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow, type SqlValue } from './types';
 
 /**
  * The SQLite WASM engine side of the browser adapter: runs statements on one oo1 database
@@ -56,6 +56,31 @@ export function hasSecondStatement(sql: string): boolean {
   return false;
 }
 
+// The engine's step results and column types.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The engine's own column calls, unwrapped: pointers and numbers in, numbers out. */
+interface EngineColumns {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, i: number): number;
+  sqlite3_column_double(statement: number, i: number): number;
+  sqlite3_column_text(statement: number, i: number): number | bigint;
+  sqlite3_column_blob(statement: number, i: number): number | bigint;
+  sqlite3_column_bytes(statement: number, i: number): number;
+}
+
+/** The parts of the library's heap access the row reader uses. */
+interface WasmHeap {
+  heap8u(): Uint8Array;
+  /** UTF-8 text of `heap` from `begin` to `end` (copied first where the memory is shared). */
+  typedArrayToString(heap: Uint8Array, begin: number, end: number): string;
+}
+
 export class WasmEngine {
   private readonly statements: StatementCache<PreparedStatement>;
 
@@ -95,20 +120,56 @@ export class WasmEngine {
     }
   }
 
-  all(statement: DriverStatement, before?: readonly DriverStatement[]): SqlRow[] {
+  /**
+   * The statement's rows, as `PackedRows`. The values are read straight from the engine's own
+   * column calls, the names once per call: the library's row getter reads every column's name
+   * again for every row and wraps each call, which costs several times the engine's step.
+   */
+  all(statement: DriverStatement, before?: readonly DriverStatement[]): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
-      const rows: SqlRow[] = [];
-      let names: string[] | undefined;
-      while (s.step()) {
-        // Each row is built once, as the engine gives it; only a 64-bit integer is made a number in place.
-        const row = s.get({}) as Record<string, unknown>;
-        names ??= Object.keys(row);
-        for (const name of names) if (typeof row[name] === 'bigint') row[name] = Number(row[name]);
-        rows.push(row as SqlRow);
+      const { exports: engine } = this.sqlite3.wasm as unknown as { exports: EngineColumns };
+      const pointer = s.pointer!;
+      const count = s.columnCount;
+      const columns: string[] = [];
+      const values: SqlValue[] = [];
+      let rc: number;
+      while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
+        // Read after the first step: a statement prepared again on a changed schema may name its columns anew.
+        if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+        for (let i = 0; i < count; i++) values.push(this.columnValue(engine, pointer, i));
       }
-      return rows;
+      if (rc !== SQLITE_DONE) this.db.checkRc(rc);
+      if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+      return { columns, values };
     });
+  }
+
+  /** One column of the current row, as the library's own getter gives it. */
+  private columnValue(engine: EngineColumns, pointer: number, i: number): SqlValue {
+    switch (engine.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT:
+        // A whole number as a double: exact up to 2^53, and past it the nearest double, as a 64-bit value made a number is.
+        return engine.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        const at = Number(engine.sqlite3_column_text(pointer, i));
+        if (!at) return null;
+        const end = at + engine.sqlite3_column_bytes(pointer, i);
+        return this.wasm.typedArrayToString(this.wasm.heap8u(), at, end);
+      }
+      case SQLITE_BLOB: {
+        const at = Number(engine.sqlite3_column_blob(pointer, i));
+        const length = engine.sqlite3_column_bytes(pointer, i);
+        return length ? this.wasm.heap8u().slice(at, at + length) : new Uint8Array(0);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private get wasm(): WasmHeap {
+    return this.sqlite3.wasm as unknown as WasmHeap;
   }
 
   run(statement: DriverStatement, before?: readonly DriverStatement[]): RunResult {
@@ -160,6 +221,32 @@ export type SqlRequest =
   | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
   | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
+
+/**
+ * The rows of a read as they cross from the engine to the connection: the column names once,
+ * then every row's values one after another. One flat list of plain values is far cheaper to
+ * copy across the worker boundary than as many objects, each carrying its keys again.
+ */
+export interface PackedRows {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/**
+ * The row objects of packed rows: keyed by column name in column order, a name given twice
+ * keeping its first place and its last value, as an object filled column by column does.
+ */
+export function unpackRows({ columns, values }: PackedRows): SqlRow[] {
+  const count = columns.length;
+  const rows: SqlRow[] = [];
+  if (count === 0) return rows;
+  for (let at = 0; at < values.length; at += count) {
+    const row: SqlRow = {};
+    for (let i = 0; i < count; i++) row[columns[i]!] = values[at + i]!;
+    rows.push(row);
+  }
+  return rows;
+}
 
 export type SqlResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
