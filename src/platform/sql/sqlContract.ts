@@ -58,6 +58,8 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       ['empty text', "SELECT '' AS v", ''],
       ['text beyond ASCII', "SELECT 'Kolkātā – ₹ 500 😀' AS v", 'Kolkātā – ₹ 500 😀'],
       ['text holding a NUL', "SELECT 'a' || char(0) || 'b' AS v", 'a\u0000b'],
+      ['text of control characters', 'SELECT char(1, 127, 128, 133, 159, 160) AS v', '\u0001\u007f\u0080\u0085\u009f\u00a0'],
+      ['text that is not UTF-8', "SELECT 'a' || CAST(x'ff80' AS TEXT) || 'b' AS v", 'a\ufffd\ufffdb'],
       ['long text', `SELECT '${'x'.repeat(5000)}' AS v`, 'x'.repeat(5000)],
       ['bytes', "SELECT x'0001ff80' AS v", new Uint8Array([0, 1, 255, 128])],
       ['no bytes', "SELECT x'' AS v", new Uint8Array([])],
@@ -99,12 +101,16 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
           args: [`P${i}`, i % 3 === 0 ? null : `Shop ${i} – ₹`, i, i % 2 ? i / 4 : null, i % 5 === 0 ? new Uint8Array([i % 256, 7]) : null],
         })),
       );
-      const rows = await db.rawQuery('SELECT id, code, name, visits, amount, photo FROM party ORDER BY id');
+      const long = 'L'.repeat(400);
+      const rows = await db.rawQuery(
+        `SELECT id, code, name, visits, amount, photo, CASE WHEN visits % 4 = 0 THEN code || '${long}' ELSE code END AS note FROM party ORDER BY id`,
+      );
       expect(rows).toHaveLength(3000);
       rows.forEach((row, i) => {
         expect(row).toEqual({
           id: i + 1,
           code: `P${i}`,
+          note: i % 4 === 0 ? `P${i}${long}` : `P${i}`,
           name: i % 3 === 0 ? null : `Shop ${i} – ₹`,
           visits: i,
           amount: i % 2 ? i / 4 : null,

@@ -81,6 +81,58 @@ interface WasmHeap {
   typedArrayToString(heap: Uint8Array, begin: number, end: number): string;
 }
 
+/** The longest text, in bytes, that `ShortTexts` gathers; a longer one is decoded on its own. */
+const SHORT_TEXT = 256;
+
+/** Decodes every byte to one character, so a text's byte offsets are its character offsets. */
+const singleByte = new TextDecoder('latin1');
+
+/**
+ * The short texts of one read, gathered as their bytes into one buffer and decoded together
+ * once the rows are read: a decoder call per value costs more than the engine's step over a
+ * list's texts. A text of ASCII alone is cut from the buffer decoded one byte to a character;
+ * any other is decoded as UTF-8 on its own, as the library does.
+ */
+class ShortTexts {
+  private bytes = new Uint8Array(16 * 1024);
+  private length = 0;
+  /** For each text: where its value goes, where its bytes start and end, and whether any is past ASCII. */
+  private readonly places: number[] = [];
+
+  /** Keeps the place, at the end of `values`, of the text from `at` to `end` of `heap`. */
+  add(values: SqlValue[], heap: Uint8Array, at: number, end: number): void {
+    const size = end - at;
+    if (this.length + size > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + size));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    const bytes = this.bytes;
+    const start = this.length;
+    let high = 0;
+    for (let i = 0; i < size; i++) {
+      const byte = heap[at + i]!;
+      high |= byte;
+      bytes[start + i] = byte;
+    }
+    this.places.push(values.length, start, start + size, high & 0x80);
+    this.length += size;
+    values.push(null);
+  }
+
+  /** Puts every kept text in its place in `values`. */
+  decodeInto(values: SqlValue[], wasm: WasmHeap): void {
+    const places = this.places;
+    if (places.length === 0) return;
+    const all = singleByte.decode(this.bytes.subarray(0, this.length));
+    for (let k = 0; k < places.length; k += 4) {
+      const start = places[k + 1]!;
+      const end = places[k + 2]!;
+      values[places[k]!] = places[k + 3] ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
+    }
+  }
+}
+
 export class WasmEngine {
   private readonly statements: StatementCache<PreparedStatement>;
 
@@ -128,48 +180,48 @@ export class WasmEngine {
   all(statement: DriverStatement, before?: readonly DriverStatement[]): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
-      const { exports: engine } = this.sqlite3.wasm as unknown as { exports: EngineColumns };
+      const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
+      const wasm = this.sqlite3.wasm as unknown as WasmHeap;
       const pointer = s.pointer!;
       const count = s.columnCount;
       const columns: string[] = [];
       const values: SqlValue[] = [];
+      const texts = new ShortTexts();
       let rc: number;
       while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
         // Read after the first step: a statement prepared again on a changed schema may name its columns anew.
         if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
-        for (let i = 0; i < count; i++) values.push(this.columnValue(engine, pointer, i));
+        for (let i = 0; i < count; i++) {
+          switch (engine.sqlite3_column_type(pointer, i)) {
+            case SQLITE_INTEGER:
+            case SQLITE_FLOAT:
+              // A whole number as a double: exact up to 2^53, past it the nearest double, as a 64-bit value made a number is.
+              values.push(engine.sqlite3_column_double(pointer, i));
+              break;
+            case SQLITE_TEXT: {
+              const at = Number(engine.sqlite3_column_text(pointer, i));
+              const end = at + engine.sqlite3_column_bytes(pointer, i);
+              if (!at) values.push(null);
+              else if (end - at <= SHORT_TEXT) texts.add(values, wasm.heap8u(), at, end);
+              else values.push(wasm.typedArrayToString(wasm.heap8u(), at, end));
+              break;
+            }
+            case SQLITE_BLOB: {
+              const at = Number(engine.sqlite3_column_blob(pointer, i));
+              const length = engine.sqlite3_column_bytes(pointer, i);
+              values.push(length ? wasm.heap8u().slice(at, at + length) : new Uint8Array(0));
+              break;
+            }
+            default:
+              values.push(null);
+          }
+        }
       }
       if (rc !== SQLITE_DONE) this.db.checkRc(rc);
       if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+      texts.decodeInto(values, wasm);
       return { columns, values };
     });
-  }
-
-  /** One column of the current row, as the library's own getter gives it. */
-  private columnValue(engine: EngineColumns, pointer: number, i: number): SqlValue {
-    switch (engine.sqlite3_column_type(pointer, i)) {
-      case SQLITE_INTEGER:
-      case SQLITE_FLOAT:
-        // A whole number as a double: exact up to 2^53, and past it the nearest double, as a 64-bit value made a number is.
-        return engine.sqlite3_column_double(pointer, i);
-      case SQLITE_TEXT: {
-        const at = Number(engine.sqlite3_column_text(pointer, i));
-        if (!at) return null;
-        const end = at + engine.sqlite3_column_bytes(pointer, i);
-        return this.wasm.typedArrayToString(this.wasm.heap8u(), at, end);
-      }
-      case SQLITE_BLOB: {
-        const at = Number(engine.sqlite3_column_blob(pointer, i));
-        const length = engine.sqlite3_column_bytes(pointer, i);
-        return length ? this.wasm.heap8u().slice(at, at + length) : new Uint8Array(0);
-      }
-      default:
-        return null;
-    }
-  }
-
-  private get wasm(): WasmHeap {
-    return this.sqlite3.wasm as unknown as WasmHeap;
   }
 
   run(statement: DriverStatement, before?: readonly DriverStatement[]): RunResult {
