@@ -80,6 +80,9 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       expect(await db.rawQuery("SELECT 1 AS a, 'x' AS b, 2 AS a, 1 + 1")).toEqual([{ a: 2, b: 'x', '1 + 1': 2 }]);
       expect(Object.keys((await db.rawQuery("SELECT 1 AS a, 'x' AS b, 2 AS a"))[0]!)).toEqual(['a', 'b']);
       expect(await db.rawQuery('SELECT 1 AS a WHERE 0')).toEqual([]);
+      const odd = await db.rawQuery(`SELECT 1 AS "a""b", 2 AS "x'}; throw 1; //", 3 AS "line
+break", 4 AS "7", 5 AS ""`);
+      expect(odd).toEqual([{ 'a"b': 1, "x'}; throw 1; //": 2, 'line\nbreak': 3, '7': 4, '': 5 }]);
     });
 
     it('a read failing at a later row fails whole with the engine’s error, and the same read then runs again', async () => {
