@@ -95,7 +95,8 @@ const singleByte = new TextDecoder('latin1');
  * any other is decoded as UTF-8 on its own, as the library does.
  */
 class ShortTexts {
-  private bytes = new Uint8Array(16 * 1024);
+  // Made on the first text, so a read of numbers or of one row costs no buffer.
+  private bytes = new Uint8Array(0);
   private length = 0;
   /** For each text: where its value goes, where its bytes start and end, and whether any is past ASCII. */
   private readonly places: number[] = [];
@@ -104,7 +105,7 @@ class ShortTexts {
   add(values: SqlValue[], heap: Uint8Array, at: number, end: number): void {
     const size = end - at;
     if (this.length + size > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + size));
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + size, 4096));
       grown.set(this.bytes.subarray(0, this.length));
       this.bytes = grown;
     }
