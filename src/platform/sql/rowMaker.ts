@@ -33,7 +33,8 @@ export function rowMaker(columns: readonly string[]): RowMaker {
   return maker;
 }
 
-function fillRow(columns: readonly string[]): RowMaker {
+/** Makes each row by setting its keys in turn. */
+export function fillRow(columns: readonly string[]): RowMaker {
   return (values, at) => {
     const row: SqlRow = {};
     for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[at + i]!;

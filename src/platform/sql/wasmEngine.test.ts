@@ -16,6 +16,12 @@ describe('rows unpacked from their column names and values', () => {
         { n: 2.5, t: '', z: null, b: new Uint8Array([]) },
       ],
     ],
+    [
+      'many rows, a name given twice',
+      ['id', 'name', 'id'],
+      Array.from({ length: 20 }, (_, i) => [i, `n${i}`, -i]).flat(),
+      Array.from({ length: 20 }, (_, i) => ({ id: -i, name: `n${i}` })),
+    ],
   ])('gives %s as objects keyed in column order', (_case, columns, values, rows) => {
     const unpacked = unpackRows({ columns, values });
     expect(unpacked).toEqual(rows);
@@ -26,10 +32,9 @@ describe('rows unpacked from their column names and values', () => {
     vi.stubGlobal('Function', function refused() {
       throw new EvalError('Refused to evaluate a string as JavaScript');
     });
-    const columns = ['kept', 'when', 'kept'];
-    expect(unpackRows({ columns, values: [1, 'a', 2, 3, 'b', 4] })).toEqual([
-      { kept: 2, when: 'a' },
-      { kept: 4, when: 'b' },
-    ]);
+    const values = Array.from({ length: 20 }, (_, i) => [i, `w${i}`, -i]).flat();
+    expect(unpackRows({ columns: ['kept', 'when', 'kept'], values })).toEqual(
+      Array.from({ length: 20 }, (_, i) => ({ kept: -i, when: `w${i}` })),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DriverStatement, RunResult } from './driverDatabase';
 import { runAhead } from './runAhead';
-import { rowMaker } from './rowMaker';
+import { fillRow, rowMaker } from './rowMaker';
 import { StatementCache } from './statementCache';
 import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow, type SqlValue } from './types';
 
@@ -286,6 +286,9 @@ export interface PackedRows {
   values: SqlValue[];
 }
 
+/** Below this many rows, a read's rows are filled key by key. */
+const FEW_ROWS = 8;
+
 /**
  * The row objects of packed rows: keyed by column name in column order, a name given twice
  * keeping its first place and its last value, as an object filled column by column does.
@@ -294,7 +297,8 @@ export function unpackRows({ columns, values }: PackedRows): SqlRow[] {
   const count = columns.length;
   const rows: SqlRow[] = [];
   if (count === 0 || values.length === 0) return rows;
-  const make = rowMaker(columns);
+  // Making a row maker costs more than filling a few rows key by key.
+  const make = values.length < count * FEW_ROWS ? fillRow(columns) : rowMaker(columns);
   for (let at = 0; at < values.length; at += count) rows.push(make(values, at));
   return rows;
 }
