@@ -44,7 +44,7 @@ describe('a database worker started ahead of its connection', () => {
     await expect(opened).resolves.toBeNull();
     const rows = driver.all({ sql: 'SELECT 1 AS one', args: [] });
     expect(posted.at(-1)).toMatchObject({ op: 'all', id: 1 });
-    answer({ id: 1, ok: true, result: [{ one: 1 }] });
+    answer({ id: 1, ok: true, result: { columns: ['one'], values: [1] } });
     await expect(rows).resolves.toEqual([{ one: 1 }]);
   });
 

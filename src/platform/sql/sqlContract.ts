@@ -46,6 +46,83 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       expect(rows[1]).toMatchObject({ name: null, visits: 0, amount: null, photo: null });
     });
 
+    it.each([
+      ['a small whole number', 'SELECT 42 AS v', 42],
+      ['a negative whole number', 'SELECT -7 AS v', -7],
+      ['the largest exact whole number', `SELECT ${Number.MAX_SAFE_INTEGER} AS v`, Number.MAX_SAFE_INTEGER],
+      ['a whole number past exact doubles', 'SELECT 9223372036854775807 AS v', 2 ** 63],
+      ['the smallest 64-bit whole number', 'SELECT -9223372036854775808 AS v', -(2 ** 63)],
+      ['a real', 'SELECT 0.1 AS v', 0.1],
+      ['a real with no fraction', 'SELECT 3.0 AS v', 3],
+      ['NULL', 'SELECT NULL AS v', null],
+      ['empty text', "SELECT '' AS v", ''],
+      ['text beyond ASCII', "SELECT 'Kolkātā – ₹ 500 😀' AS v", 'Kolkātā – ₹ 500 😀'],
+      ['text holding a NUL', "SELECT 'a' || char(0) || 'b' AS v", 'a\u0000b'],
+      ['text of control characters', 'SELECT char(1, 127, 128, 133, 159, 160) AS v', '\u0001\u007f\u0080\u0085\u009f\u00a0'],
+      ['text that is not UTF-8', "SELECT 'a' || CAST(x'ff80' AS TEXT) || 'b' AS v", 'a\ufffd\ufffdb'],
+      ['long text', `SELECT '${'x'.repeat(5000)}' AS v`, 'x'.repeat(5000)],
+      ['bytes', "SELECT x'0001ff80' AS v", new Uint8Array([0, 1, 255, 128])],
+      ['no bytes', "SELECT x'' AS v", new Uint8Array([])],
+    ])('reads %s as the value it is', async (_what, sql, value) => {
+      db = await fresh();
+      const [row] = await db.rawQuery(sql);
+      expect(Object.keys(row!)).toEqual(['v']);
+      if (value instanceof Uint8Array) {
+        expect(row!['v']).toBeInstanceOf(Uint8Array);
+        expect(Array.from(row!['v'] as Uint8Array)).toEqual(Array.from(value));
+      } else {
+        expect(row!['v']).toBe(value);
+      }
+    });
+
+    it('keys each row by its column names, the last of a repeated name giving its value, in the first one’s place', async () => {
+      db = await fresh();
+      expect(await db.rawQuery("SELECT 1 AS a, 'x' AS b, 2 AS a, 1 + 1")).toEqual([{ a: 2, b: 'x', '1 + 1': 2 }]);
+      expect(Object.keys((await db.rawQuery("SELECT 1 AS a, 'x' AS b, 2 AS a"))[0]!)).toEqual(['a', 'b']);
+      expect(await db.rawQuery('SELECT 1 AS a WHERE 0')).toEqual([]);
+      const odd = await db.rawQuery(`SELECT 1 AS "a""b", 2 AS "x'}; throw 1; //", 3 AS "line
+break", 4 AS "7", 5 AS ""`);
+      expect(odd).toEqual([{ 'a"b': 1, "x'}; throw 1; //": 2, 'line\nbreak': 3, '7': 4, '': 5 }]);
+    });
+
+    it('a read failing at a later row fails whole with the engine’s error, and the same read then runs again', async () => {
+      db = await fresh();
+      const sql = 'SELECT CASE WHEN column1 = ? THEN abs(-9223372036854775808) ELSE column1 END AS v FROM (VALUES (1), (2), (3))';
+      const failure = await db.rawQuery(sql, [3]).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SqlError);
+      expect((failure as SqlError).message).toMatch(/integer overflow/);
+      expect((failure as SqlError).code).toMatch(/^SQLITE_ERROR/);
+      expect(await db.rawQuery(sql, [0])).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
+    });
+
+    it('reads many rows whole and in order, with columns of every kind in each', async () => {
+      await withTable();
+      await db.batch(
+        Array.from({ length: 3000 }, (_, i) => ({
+          kind: 'execute' as const,
+          sql: 'INSERT INTO party (code, name, visits, amount, photo) VALUES (?, ?, ?, ?, ?)',
+          args: [`P${i}`, i % 3 === 0 ? null : `Shop ${i} – ₹`, i, i % 2 ? i / 4 : null, i % 5 === 0 ? new Uint8Array([i % 256, 7]) : null],
+        })),
+      );
+      const long = 'L'.repeat(400);
+      const rows = await db.rawQuery(
+        `SELECT id, code, name, visits, amount, photo, CASE WHEN visits % 4 = 0 THEN code || '${long}' ELSE code END AS note FROM party ORDER BY id`,
+      );
+      expect(rows).toHaveLength(3000);
+      rows.forEach((row, i) => {
+        expect(row).toEqual({
+          id: i + 1,
+          code: `P${i}`,
+          note: i % 4 === 0 ? `P${i}${long}` : `P${i}`,
+          name: i % 3 === 0 ? null : `Shop ${i} – ₹`,
+          visits: i,
+          amount: i % 2 ? i / 4 : null,
+          photo: i % 5 === 0 ? expect.any(Uint8Array) : null,
+        });
+        if (i % 5 === 0) expect(Array.from(row['photo'] as Uint8Array)).toEqual([i % 256, 7]);
+      });
+    });
+
     it('binds a whole number as an integer and a fraction as a real, whichever column receives it', async () => {
       db = await fresh();
       await db.execute('CREATE TABLE kinds (t TEXT, i INTEGER, r REAL, u)');

@@ -1,8 +1,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DriverStatement, RunResult } from './driverDatabase';
 import { runAhead } from './runAhead';
+import { fillRow, rowMaker } from './rowMaker';
 import { StatementCache } from './statementCache';
-import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow } from './types';
+import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow, type SqlValue } from './types';
 
 /**
  * The SQLite WASM engine side of the browser adapter: runs statements on one oo1 database
@@ -56,6 +57,84 @@ export function hasSecondStatement(sql: string): boolean {
   return false;
 }
 
+// The engine's step results and column types.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The engine's own column calls, unwrapped: pointers and numbers in, numbers out. */
+interface EngineColumns {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, i: number): number;
+  sqlite3_column_double(statement: number, i: number): number;
+  sqlite3_column_text(statement: number, i: number): number | bigint;
+  sqlite3_column_blob(statement: number, i: number): number | bigint;
+  sqlite3_column_bytes(statement: number, i: number): number;
+}
+
+/** The parts of the library's heap access the row reader uses. */
+interface WasmHeap {
+  heap8u(): Uint8Array;
+  /** UTF-8 text of `heap` from `begin` to `end` (copied first where the memory is shared). */
+  typedArrayToString(heap: Uint8Array, begin: number, end: number): string;
+}
+
+/** The longest text, in bytes, that `ShortTexts` gathers; a longer one is decoded on its own. */
+const SHORT_TEXT = 256;
+
+/** Decodes every byte to one character, so a text's byte offsets are its character offsets. */
+const singleByte = new TextDecoder('latin1');
+
+/**
+ * The short texts of one read, gathered as their bytes into one buffer and decoded together
+ * once the rows are read: a decoder call per value costs more than the engine's step over a
+ * list's texts. A text of ASCII alone is cut from the buffer decoded one byte to a character;
+ * any other is decoded as UTF-8 on its own, as the library does.
+ */
+class ShortTexts {
+  // Made on the first text, so a read of numbers or of one row costs no buffer.
+  private bytes = new Uint8Array(0);
+  private length = 0;
+  /** For each text: where its value goes, where its bytes start and end, and whether any is past ASCII. */
+  private readonly places: number[] = [];
+
+  /** Keeps the place, at the end of `values`, of the text from `at` to `end` of `heap`. */
+  add(values: SqlValue[], heap: Uint8Array, at: number, end: number): void {
+    const size = end - at;
+    if (this.length + size > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + size, 4096));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    const bytes = this.bytes;
+    const start = this.length;
+    let high = 0;
+    for (let i = 0; i < size; i++) {
+      const byte = heap[at + i]!;
+      high |= byte;
+      bytes[start + i] = byte;
+    }
+    this.places.push(values.length, start, start + size, high & 0x80);
+    this.length += size;
+    values.push(null);
+  }
+
+  /** Puts every kept text in its place in `values`. */
+  decodeInto(values: SqlValue[], wasm: WasmHeap): void {
+    const places = this.places;
+    if (places.length === 0) return;
+    const all = singleByte.decode(this.bytes.subarray(0, this.length));
+    for (let k = 0; k < places.length; k += 4) {
+      const start = places[k + 1]!;
+      const end = places[k + 2]!;
+      values[places[k]!] = places[k + 3] ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
+    }
+  }
+}
+
 export class WasmEngine {
   private readonly statements: StatementCache<PreparedStatement>;
 
@@ -95,19 +174,55 @@ export class WasmEngine {
     }
   }
 
-  all(statement: DriverStatement, before?: readonly DriverStatement[]): SqlRow[] {
+  /**
+   * The statement's rows, as `PackedRows`. The values are read straight from the engine's own
+   * column calls, the names once per call: the library's row getter reads every column's name
+   * again for every row and wraps each call, which costs several times the engine's step.
+   */
+  all(statement: DriverStatement, before?: readonly DriverStatement[]): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
-      const rows: SqlRow[] = [];
-      let names: string[] | undefined;
-      while (s.step()) {
-        // Each row is built once, as the engine gives it; only a 64-bit integer is made a number in place.
-        const row = s.get({}) as Record<string, unknown>;
-        names ??= Object.keys(row);
-        for (const name of names) if (typeof row[name] === 'bigint') row[name] = Number(row[name]);
-        rows.push(row as SqlRow);
+      const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
+      const wasm = this.sqlite3.wasm as unknown as WasmHeap;
+      const pointer = s.pointer!;
+      const count = s.columnCount;
+      const columns: string[] = [];
+      const values: SqlValue[] = [];
+      const texts = new ShortTexts();
+      let rc: number;
+      while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
+        // Read after the first step: a statement prepared again on a changed schema may name its columns anew.
+        if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+        for (let i = 0; i < count; i++) {
+          switch (engine.sqlite3_column_type(pointer, i)) {
+            case SQLITE_INTEGER:
+            case SQLITE_FLOAT:
+              // A whole number as a double: exact up to 2^53, past it the nearest double, as a 64-bit value made a number is.
+              values.push(engine.sqlite3_column_double(pointer, i));
+              break;
+            case SQLITE_TEXT: {
+              const at = Number(engine.sqlite3_column_text(pointer, i));
+              const end = at + engine.sqlite3_column_bytes(pointer, i);
+              if (!at) values.push(null);
+              else if (end - at <= SHORT_TEXT) texts.add(values, wasm.heap8u(), at, end);
+              else values.push(wasm.typedArrayToString(wasm.heap8u(), at, end));
+              break;
+            }
+            case SQLITE_BLOB: {
+              const at = Number(engine.sqlite3_column_blob(pointer, i));
+              const length = engine.sqlite3_column_bytes(pointer, i);
+              values.push(length ? wasm.heap8u().slice(at, at + length) : new Uint8Array(0));
+              break;
+            }
+            default:
+              values.push(null);
+          }
+        }
       }
-      return rows;
+      if (rc !== SQLITE_DONE) this.db.checkRc(rc);
+      if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+      texts.decodeInto(values, wasm);
+      return { columns, values };
     });
   }
 
@@ -160,6 +275,33 @@ export type SqlRequest =
   | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
   | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
+
+/**
+ * The rows of a read as they cross from the engine to the connection: the column names once,
+ * then every row's values one after another. One flat list of plain values is far cheaper to
+ * copy across the worker boundary than as many objects, each carrying its keys again.
+ */
+export interface PackedRows {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** Below this many rows, a read's rows are filled key by key. */
+const FEW_ROWS = 8;
+
+/**
+ * The row objects of packed rows: keyed by column name in column order, a name given twice
+ * keeping its first place and its last value, as an object filled column by column does.
+ */
+export function unpackRows({ columns, values }: PackedRows): SqlRow[] {
+  const count = columns.length;
+  const rows: SqlRow[] = [];
+  if (count === 0 || values.length === 0) return rows;
+  // Making a row maker costs more than filling a few rows key by key.
+  const make = values.length < count * FEW_ROWS ? fillRow(columns) : rowMaker(columns);
+  for (let at = 0; at < values.length; at += count) rows.push(make(values, at));
+  return rows;
+}
 
 export type SqlResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };

@@ -1,5 +1,5 @@
 import type { DriverStatement, RunResult, SqlDriver } from './driverDatabase';
-import { errorFromResponse, type PortLike, type SqlRequest, type SqlResponse } from './wasmEngine';
+import { errorFromResponse, unpackRows, type PackedRows, type PortLike, type SqlRequest, type SqlResponse } from './wasmEngine';
 import type { SqlRow } from './types';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -57,8 +57,8 @@ export class WorkerDriver implements SqlDriver {
     return this.posted ?? this.request({ op: 'open', name: this.path });
   }
 
-  all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]> {
-    return this.request(before ? { op: 'all', statement, before } : { op: 'all', statement });
+  async all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]> {
+    return unpackRows(await this.request<PackedRows>(before ? { op: 'all', statement, before } : { op: 'all', statement }));
   }
 
   run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult> {

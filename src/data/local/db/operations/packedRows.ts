@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
-import type { SqlArg } from '../../../../platform/sql/types';
+import { rowMaker } from '../../../../platform/sql/rowMaker';
+import type { SqlArg, SqlValue } from '../../../../platform/sql/types';
 import type { Row, Tables } from './support';
 
 /**
@@ -31,12 +32,10 @@ export async function packedRows(
       ...args,
     ]);
     if (packed?.['bytes']) throw new Error('a value is bytes');
-    const values = JSON.parse(String(packed?.['rows'] ?? '[]')) as unknown[][];
-    return values.map((value) => {
-      const row: Row = {};
-      for (let i = 0; i < value.length; i++) row[columns[i]!] = value[i];
-      return row;
-    });
+    const values = JSON.parse(String(packed?.['rows'] ?? '[]')) as SqlValue[][];
+    const whole = rowMaker(columns);
+    const first = rowMaker(columns.slice(0, 1));
+    return values.map((value) => (value.length === columns.length ? whole : first)(value, 0));
   } catch (error) {
     debugLog(`⚠️ Packed read of ${from.split(/\s/, 1)[0]} fell back to the plain read: ${errorText(error)}`);
     return t.query(`SELECT ${columns.join(', ')} FROM ${from}${order}`, args);
