@@ -16,7 +16,8 @@ const ROW_MAKERS_HELD = 64;
  * filled key by key.
  */
 export function rowMaker(columns: readonly string[]): RowMaker {
-  const key = columns.join('\u0000');
+  // JSON keeps two lists apart even where a name holds the character another list is joined by.
+  const key = JSON.stringify(columns);
   let maker = rowMakers.get(key);
   if (maker) return maker;
   maker = fillRow(columns);

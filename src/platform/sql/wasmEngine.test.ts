@@ -28,6 +28,13 @@ describe('rows unpacked from their column names and values', () => {
     for (const row of unpacked) expect(Object.keys(row)).toEqual([...new Set(columns)]);
   });
 
+  it('keeps apart two column lists whose names join to the same text', () => {
+    const values = Array.from({ length: 20 }, (_, i) => [i, -i]).flat();
+    const joined = unpackRows({ columns: ['a\u0000b', 'c'], values });
+    expect(unpackRows({ columns: ['a', 'b\u0000c'], values })[0]).toEqual({ a: 0, 'b\u0000c': -0 });
+    expect(joined[0]).toEqual({ 'a\u0000b': 0, c: -0 });
+  });
+
   it('builds the same rows where functions may not be made from text', () => {
     vi.stubGlobal('Function', function refused() {
       throw new EvalError('Refused to evaluate a string as JavaScript');
