@@ -127,10 +127,16 @@ const DOCUMENT_ESTIMATE = 97;
 /** Room under the last document, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 96;
 
+/**
+ * The bar, made once: the screen is drawn again as its list arrives, and the bar, which shows
+ * nothing of the list, is then left as it was drawn.
+ */
+const BAR = <BackHomeAppBar title="Document List" />;
+
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
   return (
     <div data-testid="document-list-screen" className="document-list-screen">
-      <BackHomeAppBar title="Document List" />
+      {BAR}
       <div className="document-list-body">
         {c.isLoading ? (
           <div className="document-list-waiting">
