@@ -6,7 +6,7 @@ import { OrderScreenDeps } from './OrderScreenDeps';
 import type { Order } from '../../data/model/order';
 import './orderScreenParts.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The white back arrow of the order screens' app bars. */
 export const back = (
