@@ -247,6 +247,9 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListControll
       <SearchBar c={c} />
       <QuickActions c={c} />
       <VirtualCardList
+        // A list made while the contacts are first read is made again once they are in: its
+        // first frame with cards then draws only the cards on screen, the rest after it.
+        key={c.store.isLoading && c.store.crmList.length === 0 ? 'reading' : 'read'}
         endSpace={FAB + 32}
         items={c.store.crmList}
         keyOf={contactKey}

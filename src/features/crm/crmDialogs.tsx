@@ -28,10 +28,12 @@ import type { CallLogEntry } from '../../platform/callLog/types';
 import { BlockIcon, MicIcon, MicOffIcon, PhoneIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { GenericPickerDialog } from '../../ui/GenericPickerDialog';
+import { LoadingRing } from '../../ui/LoadingWidget';
 import type { CrmDictation } from './CrmDictation';
 import type { CRMListController } from './CRMListController';
 import type { CrmStore } from './CrmStore';
 import { formatDuration, textOf } from './crmRules';
+import './crmDialogs.css';
 
 function Header({ id, title, onClose }: { id: string; title: string; onClose: () => void }) {
   return (
@@ -294,7 +296,9 @@ export const CrmDialogs = observer(function CrmDialogs({
       ) : null}
       {dictation ? <SpeechDialog d={dictation} /> : null}
       {list?.isImporting || list?.isReadingCalls || store.isLoading ? (
-        <CircularProgress aria-label="Working" size={28} sx={{ position: 'fixed', top: 72, right: 16 }} />
+        <div className="crm-working">
+          <LoadingRing label="Working" />
+        </div>
       ) : null}
     </>
   );

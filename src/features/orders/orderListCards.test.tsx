@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import type { OrderCard, OrderEntry } from '../../data/local/db/operations/products';
 import { OrdersController } from './orderListControllers';
 import type { OrderListDeps } from './orderListControllers';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { OrdersRoute } from './orderScreens';
 
 afterEach(() => {
@@ -77,5 +78,17 @@ describe('the order list cards', () => {
     await act(async () => (within(card).getByText('Order ID: ORD1').parentElement!.parentElement as HTMLElement).click());
     expect(pushed).toHaveLength(1);
     expect(failures).toEqual(['This order is no longer on the device']);
+  });
+
+  it('shows the count of the orders read, and its back arrow goes back', async () => {
+    const { c } = world([ENTRY, { ...ENTRY, order_id: 'ORD2' } as OrderEntry]);
+    let backs = 0;
+    Get.put(OrderScreenDeps, { nav: { back: () => void backs++ } } as never);
+    await c.reload();
+    render(<OrdersRoute />);
+    expect(screen.getByTestId('orders-count').textContent).toBe('Total Orders: 2');
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    await act(async () => screen.getByRole('button', { name: 'Back' }).click());
+    expect(backs).toBe(1);
   });
 });

@@ -1,20 +1,25 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, IconButton, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { Get } from '../../core/locator/ServiceLocator';
-import { ArrowBackIcon } from './orderIcons';
+import { LoadingRing } from '../../ui/LoadingWidget';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { OrderScreenDeps } from './OrderScreenDeps';
 import type { Order } from '../../data/model/order';
+import './orderScreenParts.css';
+
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The white back arrow of the order screens' app bars. */
 export const back = (
-  <IconButton aria-label="Back" onClick={() => Get.find(OrderScreenDeps).nav.back()} sx={{ color: '#FFF' }}>
-    <ArrowBackIcon />
-  </IconButton>
+  <button type="button" className="order-back" aria-label="Back" onClick={() => Get.find(OrderScreenDeps).nav.back()}>
+    <PlainIcon path={BACK_PATH} testId="ArrowBackIcon" />
+  </button>
 );
 
+/** The waiting ring of an order screen whose rows are being read. */
 export const waiting = (
-  <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-    <CircularProgress aria-label="Loading" />
-  </Box>
+  <div className="order-waiting">
+    <LoadingRing label="Loading" />
+  </div>
 );
 
 /** Asks before an order already sent goes again. */

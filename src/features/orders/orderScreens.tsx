@@ -126,6 +126,9 @@ function OrderCardView({ c, order, today }: { c: OrderCardList; order: OrderCard
   );
 }
 
+/** The orders' bar, made once: it shows nothing of the list, so the list's arrival leaves it as it was drawn. */
+const BAR = <CustomAppBar title="Orders" titleFontSize={16} leading={back} />;
+
 /** Every order the device holds for the user. */
 export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, OrdersController.token, OrdersController.maker)!;
@@ -133,19 +136,17 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
   // same function keeps a drawn card from being drawn again while the list scrolls.
   const renderCard = useCallback((o: OrderCard) => <OrderCardView c={c} order={o} today={false} />, [c]);
   return (
-    <Box data-testid="orders-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
+    <div data-testid="orders-screen" className="orders-screen">
+      {BAR}
       {c.loading ? (
         waiting
       ) : (
         <>
-          <Box sx={{ bgcolor: '#FFF', p: 1.5, mb: 1 }}>
-            <Typography data-testid="orders-count">{`Total Orders: ${c.orders.length}`}</Typography>
-          </Box>
+          <div className="orders-count-band">
+            <p className="orders-screen-text" data-testid="orders-count">{`Total Orders: ${c.orders.length}`}</p>
+          </div>
           {c.orders.length === 0 ? (
-            <Typography align="center" sx={{ color: '#616161', mt: 6 }}>
-              No orders found
-            </Typography>
+            <p className="orders-screen-text orders-none">No orders found</p>
           ) : (
             <VirtualCardList
               items={c.orders}
@@ -163,7 +164,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
         </>
       )}
       <ResendDialog c={c} />
-    </Box>
+    </div>
   );
 });
 
