@@ -8,7 +8,7 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
-import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
+import { BackButton, BarActions, BLUE, OpenedOnce, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 import './TeamMemberCard.css';
@@ -91,30 +91,32 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
 const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTeamDetailsController }) {
   const d = c.partyDialog;
   return (
-    <Dialog open={!!d} aria-labelledby="party-action-greeting" slotProps={{ paper: { sx: { borderRadius: 4, mx: 5 } } }}>
-      {d && (
-        <Box sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <img src="/assets/images/logo.png" alt="" height={24} onError={(e) => (e.currentTarget.style.display = 'none')} />
-            <Typography id="party-action-greeting" sx={{ fontWeight: 600 }}>
-              Hi {firstWord(d.entry.name)}!
+    <OpenedOnce open={!!d}>
+      <Dialog open={!!d} aria-labelledby="party-action-greeting" slotProps={{ paper: { sx: { borderRadius: 4, mx: 5 } } }}>
+        {d && (
+          <Box sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <img src="/assets/images/logo.png" alt="" height={24} onError={(e) => (e.currentTarget.style.display = 'none')} />
+              <Typography id="party-action-greeting" sx={{ fontWeight: 600 }}>
+                Hi {firstWord(d.entry.name)}!
+              </Typography>
+            </Box>
+            <Box sx={{ borderTop: '1px solid #616161', my: 1 }} />
+            <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>
+              {d.isAllParty ? 'Select OK to view All Party.\nThanks.' : 'Select OK to view Party Details.\nThanks.'}
             </Typography>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Button fullWidth variant="contained" sx={{ backgroundColor: BLUE }} onClick={() => c.handleViewParty(d.entry, d.isAllParty)}>
+                {d.isAllParty ? 'Show All Party' : 'View Party'}
+              </Button>
+              <Button fullWidth variant="contained" color="success" onClick={() => c.handleRevisitNow(d.entry, d.isAllParty)}>
+                Revisit Now
+              </Button>
+            </Box>
           </Box>
-          <Box sx={{ borderTop: '1px solid #616161', my: 1 }} />
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>
-            {d.isAllParty ? 'Select OK to view All Party.\nThanks.' : 'Select OK to view Party Details.\nThanks.'}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button fullWidth variant="contained" sx={{ backgroundColor: BLUE }} onClick={() => c.handleViewParty(d.entry, d.isAllParty)}>
-              {d.isAllParty ? 'Show All Party' : 'View Party'}
-            </Button>
-            <Button fullWidth variant="contained" color="success" onClick={() => c.handleRevisitNow(d.entry, d.isAllParty)}>
-              Revisit Now
-            </Button>
-          </Box>
-        </Box>
-      )}
-    </Dialog>
+        )}
+      </Dialog>
+    </OpenedOnce>
   );
 });
 

@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CloseIcon, LocationOffIcon, MicIcon, RefreshIcon, SearchIcon } from '../../ui/icons';
@@ -356,6 +356,16 @@ export function BottomIcon({ path, caption, onTap }: { path: string; caption: st
   );
 }
 
+/**
+ * A dialog drawn from the first time it opens: one that never opens costs the list under it
+ * nothing, and one that has opened stays drawn, so that it closes with its fade.
+ */
+export function OpenedOnce({ open, children }: { open: boolean; children: ReactNode }) {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open ? children : null;
+}
+
 /** The address dialog, the settings prompts and the progress of one address update. */
 export const AddressUpdateDialogs = observer(function AddressUpdateDialogs({ flow }: { flow: PartyAddressUpdate }) {
   const dialog = flow.dialog;
@@ -363,74 +373,80 @@ export const AddressUpdateDialogs = observer(function AddressUpdateDialogs({ flo
   const hint = dialog?.fetching ? 'Getting location...' : dialog?.failed ? 'Failed - tap refresh' : 'Current Location';
   return (
     <>
-      <Dialog open={!!dialog} aria-labelledby="update-address-title">
-        <DialogTitle id="update-address-title" sx={{ color: BLUE }}>
-          Update Address
-        </DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Shop Name</Typography>
-          <Box sx={{ backgroundColor: '#E3F2FD', border: `1px solid ${BLUE}`, borderRadius: 1, p: 1, mb: 1 }}>{dialog?.shopName}</Box>
-          <TextField
-            label="Old Address"
-            value={dialog?.oldAddress ?? ''}
-            multiline
-            rows={2}
-            fullWidth
-            margin="dense"
-            slotProps={{ input: { readOnly: true } }}
-          />
-          <TextField
-            label="New Address"
-            value={dialog?.newAddress ?? ''}
-            onChange={(e) => dialog?.setNewAddress(e.target.value)}
-            placeholder={hint}
-            multiline
-            rows={2}
-            fullWidth
-            margin="dense"
-            slotProps={{
-              htmlInput: { 'data-testid': 'new-address' },
-              input: {
-                endAdornment: dialog?.failed ? (
-                  <IconButton aria-label="Retry" title="Retry" size="small" sx={{ color: BLUE }} onClick={() => flow.retry()}>
-                    <RefreshIcon />
-                  </IconButton>
-                ) : undefined,
-              },
-            }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => flow.cancel()}>Cancel</Button>
-          <Button variant="contained" color="success" disabled={!!dialog?.fetching} onClick={() => void flow.confirm()}>
-            Update
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={!!prompt} aria-labelledby="settings-prompt-title">
-        <DialogTitle id="settings-prompt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <LocationOffIcon sx={{ color: prompt?.kind === 'permission' ? '#C62828' : '#E65100' }} />
-          {prompt?.kind === 'permission' ? 'Permission Required' : 'Location Disabled'}
-        </DialogTitle>
-        <DialogContent>
-          <Typography>
-            {prompt?.kind === 'permission'
-              ? 'Location permission is permanently denied. Please enable it from app settings to use this feature.'
-              : 'Location services are disabled. Please enable location to update the address with current location.'}
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => prompt?.answer(false)}>Cancel</Button>
-          <Button variant="contained" color="success" onClick={() => prompt?.answer(true)}>
-            Open Settings
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={flow.updating} aria-label="Updating address">
-        <Box sx={{ p: 3 }}>
-          <CircularProgress aria-label="Updating address" />
-        </Box>
-      </Dialog>
+      <OpenedOnce open={!!dialog}>
+        <Dialog open={!!dialog} aria-labelledby="update-address-title">
+          <DialogTitle id="update-address-title" sx={{ color: BLUE }}>
+            Update Address
+          </DialogTitle>
+          <DialogContent>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Shop Name</Typography>
+            <Box sx={{ backgroundColor: '#E3F2FD', border: `1px solid ${BLUE}`, borderRadius: 1, p: 1, mb: 1 }}>{dialog?.shopName}</Box>
+            <TextField
+              label="Old Address"
+              value={dialog?.oldAddress ?? ''}
+              multiline
+              rows={2}
+              fullWidth
+              margin="dense"
+              slotProps={{ input: { readOnly: true } }}
+            />
+            <TextField
+              label="New Address"
+              value={dialog?.newAddress ?? ''}
+              onChange={(e) => dialog?.setNewAddress(e.target.value)}
+              placeholder={hint}
+              multiline
+              rows={2}
+              fullWidth
+              margin="dense"
+              slotProps={{
+                htmlInput: { 'data-testid': 'new-address' },
+                input: {
+                  endAdornment: dialog?.failed ? (
+                    <IconButton aria-label="Retry" title="Retry" size="small" sx={{ color: BLUE }} onClick={() => flow.retry()}>
+                      <RefreshIcon />
+                    </IconButton>
+                  ) : undefined,
+                },
+              }}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => flow.cancel()}>Cancel</Button>
+            <Button variant="contained" color="success" disabled={!!dialog?.fetching} onClick={() => void flow.confirm()}>
+              Update
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </OpenedOnce>
+      <OpenedOnce open={!!prompt}>
+        <Dialog open={!!prompt} aria-labelledby="settings-prompt-title">
+          <DialogTitle id="settings-prompt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <LocationOffIcon sx={{ color: prompt?.kind === 'permission' ? '#C62828' : '#E65100' }} />
+            {prompt?.kind === 'permission' ? 'Permission Required' : 'Location Disabled'}
+          </DialogTitle>
+          <DialogContent>
+            <Typography>
+              {prompt?.kind === 'permission'
+                ? 'Location permission is permanently denied. Please enable it from app settings to use this feature.'
+                : 'Location services are disabled. Please enable location to update the address with current location.'}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => prompt?.answer(false)}>Cancel</Button>
+            <Button variant="contained" color="success" onClick={() => prompt?.answer(true)}>
+              Open Settings
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </OpenedOnce>
+      <OpenedOnce open={flow.updating}>
+        <Dialog open={flow.updating} aria-label="Updating address">
+          <Box sx={{ p: 3 }}>
+            <CircularProgress aria-label="Updating address" />
+          </Box>
+        </Dialog>
+      </OpenedOnce>
     </>
   );
 });
