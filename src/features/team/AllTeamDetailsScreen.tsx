@@ -1,6 +1,7 @@
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
@@ -128,24 +129,26 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
   );
 });
 
-const memberKeys = new WeakMap<TeamMemberEntry, number>();
-let lastMemberKey = 0;
 /**
- * A key per member entry, kept while the search narrows and widens the list: a card that stays
- * on screen is kept, not drawn again (two entries with one id still get two keys). A number: a
- * list of thousands of members makes no text per member, and its rows' sizes are looked up by
- * small numbers.
+ * A key per member card: the member's place in the whole list, kept while the search narrows and
+ * widens the list, so a card that stays on screen is kept, not drawn again (two entries with one
+ * id still get two keys). The whole list, or a search that matches everybody, is the members in
+ * their order, so a card's key is its place and opening the hub looks nothing up; the places are
+ * noted once, the first time a search leaves members out. A number: a list of thousands of
+ * members makes no text per member, and its rows' sizes are looked up by small numbers.
  */
-function memberKey(m: TeamMemberEntry): number {
-  let key = memberKeys.get(m);
-  if (key === undefined) {
-    key = ++lastMemberKey;
-    memberKeys.set(m, key);
-  }
-  return key;
+function placesIn(all: readonly TeamMemberEntry[], shown: () => readonly TeamMemberEntry[]): (m: TeamMemberEntry, index: number) => number {
+  let places: Map<TeamMemberEntry, number> | undefined;
+  return (m, index) => {
+    if (shown().length === all.length) return index;
+    places ??= new Map(all.map((member, place) => [member, place]));
+    return places.get(m) ?? -1 - index;
+  };
 }
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
+  const all = c.teamMembers;
+  const keyOf = useMemo(() => placesIn(all, () => c.filteredMembers), [all, c]);
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
   // Offline, the count line says so; "no members" would be a figure the phone did not read.
   if (c.offline) return null;
@@ -163,7 +166,7 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
     <VirtualCardList
       testId="team-member-list"
       items={c.filteredMembers}
-      keyOf={memberKey}
+      keyOf={keyOf}
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
       estimate={130}
       aheadAfterPaint
