@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CARD_ICON } from '../../ui/cardIcons';
-import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -29,11 +28,30 @@ const ACTION_PATHS = {
   phone: CARD_ICON.phone,
 } as const;
 
-function ActionIcon({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
+/** The room of one action icon's round button; its icon is drawn 20 units wide in the middle. */
+const ACTION_PITCH = 34;
+const ICON_INSET = 7;
+const ICON_SCALE = 20 / 24;
+
+/**
+ * A card's action icons drawn in one drawing behind their buttons, each shape where its button
+ * lies: a drawing of its own for each of the six would be most of what a card costs to lay out
+ * and paint.
+ */
+function ActionIcons({ shapes }: { shapes: readonly string[] }) {
   return (
-    <button type="button" className="tm-action" aria-label={label} onClick={onTap}>
-      {children}
-    </button>
+    <svg
+      className="tm-icons"
+      width={shapes.length * ACTION_PITCH}
+      height={ACTION_PITCH}
+      viewBox={`0 0 ${shapes.length * ACTION_PITCH} ${ACTION_PITCH}`}
+      focusable="false"
+      aria-hidden
+    >
+      {shapes.map((d, i) => (
+        <path key={d} d={d} transform={`translate(${ICON_INSET + i * ACTION_PITCH} ${ICON_INSET}) scale(${ICON_SCALE})`} />
+      ))}
+    </svg>
   );
 }
 
@@ -54,28 +72,26 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
           <p style={{ wordBreak: 'break-word' }}>Emp Code : {shownEmployeeCode(entry)}</p>
         </div>
         <div className="tm-actions">
-          <ActionIcon label="Wallet">
-            <PlainIcon path={ACTION_PATHS.wallet} />
-          </ActionIcon>
-          <ActionIcon label="Assignments">
-            <PlainIcon path={ACTION_PATHS.assignment} />
-          </ActionIcon>
+          <ActionIcons
+            shapes={[
+              ACTION_PATHS.wallet,
+              ACTION_PATHS.assignment,
+              ...(c.isPJPFeatureActive ? [ACTION_PATHS.calendar] : []),
+              ...(c.leaveApprovalInTeam ? [ACTION_PATHS.leave] : []),
+              ACTION_PATHS.location,
+              ACTION_PATHS.phone,
+            ]}
+          />
+          <button type="button" className="tm-action" aria-label="Wallet" />
+          <button type="button" className="tm-action" aria-label="Assignments" />
           {c.isPJPFeatureActive && (
-            <ActionIcon label="Journey plans" onTap={() => c.onCalendarIconTap(entry)}>
-              <PlainIcon path={ACTION_PATHS.calendar} />
-            </ActionIcon>
+            <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />
           )}
           {c.leaveApprovalInTeam && (
-            <ActionIcon label="Leave" onTap={() => c.onLeaveIconTap(entry)}>
-              <PlainIcon path={ACTION_PATHS.leave} />
-            </ActionIcon>
+            <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />
           )}
-          <ActionIcon label="Travelling history" onTap={() => c.onLocationIconTap(entry)}>
-            <PlainIcon path={ACTION_PATHS.location} />
-          </ActionIcon>
-          <ActionIcon label="Call" onTap={() => void c.onPhoneIconTap(entry)}>
-            <PlainIcon path={ACTION_PATHS.phone} />
-          </ActionIcon>
+          <button type="button" className="tm-action" aria-label="Travelling history" onClick={() => c.onLocationIconTap(entry)} />
+          <button type="button" className="tm-action" aria-label="Call" onClick={() => void c.onPhoneIconTap(entry)} />
         </div>
       </div>
       <div className="tm-foot">
