@@ -9,7 +9,7 @@ import { AllTeamDetailsScreen } from './AllTeamDetailsScreen';
 
 afterEach(cleanup);
 
-async function openHub(members: Record<string, unknown>[]) {
+async function openHub(members: Record<string, unknown>[], flags = { pjp: true, leave: true }) {
   const repo = { memberList: vi.fn(async () => Resource.success({ status: 200, body: { status: '200', member_list: members } })) };
   const c = new AllTeamDetailsController({
     isAllTeam: true,
@@ -18,8 +18,8 @@ async function openHub(members: Record<string, unknown>[]) {
       getUserId: () => '100',
       getUserName: () => 'Boss',
       getIsShowOrderDetailsInTeam: () => true,
-      getIsActivatePJPFeature: () => true,
-      getLeaveapprovalfromsupervisorinteam: () => true,
+      getIsActivatePJPFeature: () => flags.pjp,
+      getLeaveapprovalfromsupervisorinteam: () => flags.leave,
     },
     repo: repo as unknown as TeamRepo,
     clock: new FakeClock(),
@@ -30,6 +30,7 @@ async function openHub(members: Record<string, unknown>[]) {
     online: async () => true,
     letUiIn: async () => undefined,
   });
+  c.refreshPermissionFlags();
   render(<AllTeamDetailsScreen c={c} />);
   await act(async () => c.loadTeamMembers());
   return c;
@@ -70,5 +71,21 @@ describe('the team hub screen', () => {
     expect(cards()[2]).toBe(sen);
     fireEvent.click(within(sen!).getByText('Click for Party Details'));
     expect(c.partyDialog).toEqual({ entry: c.teamMembers[2], isAllParty: false });
+  });
+
+  it.each([
+    [true, true, ['Wallet', 'Assignments', 'Journey plans', 'Leave', 'Travelling history', 'Call']],
+    [true, false, ['Wallet', 'Assignments', 'Journey plans', 'Travelling history', 'Call']],
+    [false, true, ['Wallet', 'Assignments', 'Leave', 'Travelling history', 'Call']],
+    [false, false, ['Wallet', 'Assignments', 'Travelling history', 'Call']],
+  ])('with journey plans %s and leave %s a card shows the icons %j, each drawn on its own button', async (pjp, leave, labels) => {
+    await openHub(members.slice(0, 1), { pjp, leave });
+    const card = cards()[0]!;
+    const buttons = [...card.querySelectorAll<HTMLButtonElement>('.tm-actions button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(labels);
+    // One shape per button, the n-th in the middle of the n-th button's room.
+    const shapes = [...card.querySelectorAll('.tm-actions path')].map((p) => p.getAttribute('transform'));
+    expect(shapes).toHaveLength(buttons.length);
+    shapes.forEach((transform, i) => expect(transform).toMatch(new RegExp(`^translate\\(${7 + 34 * i} 7\\)`)));
   });
 });
