@@ -55,52 +55,47 @@ function ActionIcons({ shapes }: { shapes: readonly string[] }) {
   );
 }
 
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className="tm-link" onClick={onTap}>
-      {text}
-    </button>
-  );
-}
-
 const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetailsController; entry: TeamMemberEntry }) {
   return (
+    // The card's parts lie straight in its grid (`TeamMemberCard.css`): the name and the code
+    // beside the icons, the order link beside the party links under them.
     <div data-testid="team-member-card" className="tm-card">
-      <div className="tm-row">
-        <div style={{ minWidth: 0 }}>
-          <p className="tm-name">{entry.name}</p>
-          <p style={{ wordBreak: 'break-word' }}>Emp Code : {shownEmployeeCode(entry)}</p>
-        </div>
-        <div className="tm-actions">
-          <ActionIcons
-            shapes={[
-              ACTION_PATHS.wallet,
-              ACTION_PATHS.assignment,
-              ...(c.isPJPFeatureActive ? [ACTION_PATHS.calendar] : []),
-              ...(c.leaveApprovalInTeam ? [ACTION_PATHS.leave] : []),
-              ACTION_PATHS.location,
-              ACTION_PATHS.phone,
-            ]}
-          />
-          <button type="button" className="tm-action" aria-label="Wallet" />
-          <button type="button" className="tm-action" aria-label="Assignments" />
-          {c.isPJPFeatureActive && (
-            <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />
-          )}
-          {c.leaveApprovalInTeam && (
-            <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />
-          )}
-          <button type="button" className="tm-action" aria-label="Travelling history" onClick={() => c.onLocationIconTap(entry)} />
-          <button type="button" className="tm-action" aria-label="Call" onClick={() => void c.onPhoneIconTap(entry)} />
-        </div>
+      <p className="tm-name">{entry.name}</p>
+      <p className="tm-code">Emp Code : {shownEmployeeCode(entry)}</p>
+      <div className="tm-actions">
+        <ActionIcons
+          shapes={[
+            ACTION_PATHS.wallet,
+            ACTION_PATHS.assignment,
+            ...(c.isPJPFeatureActive ? [ACTION_PATHS.calendar] : []),
+            ...(c.leaveApprovalInTeam ? [ACTION_PATHS.leave] : []),
+            ACTION_PATHS.location,
+            ACTION_PATHS.phone,
+          ]}
+        />
+        <button type="button" className="tm-action" aria-label="Wallet" />
+        <button type="button" className="tm-action" aria-label="Assignments" />
+        {c.isPJPFeatureActive && (
+          <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />
+        )}
+        {c.leaveApprovalInTeam && <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />}
+        <button type="button" className="tm-action" aria-label="Travelling history" onClick={() => c.onLocationIconTap(entry)} />
+        <button type="button" className="tm-action" aria-label="Call" onClick={() => void c.onPhoneIconTap(entry)} />
       </div>
-      <div className="tm-foot">
-        <div>{c.showOrderDetails && <Link text="Click for Order Details" onTap={() => c.onOrderDetailsTap()} />}</div>
-        <div className="tm-links">
-          <Link text="Click for Party Details" onTap={() => c.onPartyDetailsTap(entry)} />
-          <Link text="Click for All Party" onTap={() => c.onAllPartyTap(entry)} />
+      {c.showOrderDetails && (
+        // In a line of its own, as it stands on the card's foot: level with the foot's text, not its edge.
+        <div className="tm-order">
+          <button type="button" className="tm-link" onClick={() => c.onOrderDetailsTap()}>
+            Click for Order Details
+          </button>
         </div>
-      </div>
+      )}
+      <button type="button" className="tm-link tm-party" onClick={() => c.onPartyDetailsTap(entry)}>
+        Click for Party Details
+      </button>
+      <button type="button" className="tm-link tm-all" onClick={() => c.onAllPartyTap(entry)}>
+        Click for All Party
+      </button>
     </div>
   );
 });
