@@ -9,7 +9,7 @@ import { AllTeamDetailsScreen } from './AllTeamDetailsScreen';
 
 afterEach(cleanup);
 
-async function openHub(members: Record<string, unknown>[], flags = { pjp: true, leave: true }) {
+async function openHub(members: Record<string, unknown>[], flags = { pjp: true, leave: true, orders: true }) {
   const repo = { memberList: vi.fn(async () => Resource.success({ status: 200, body: { status: '200', member_list: members } })) };
   const c = new AllTeamDetailsController({
     isAllTeam: true,
@@ -17,7 +17,7 @@ async function openHub(members: Record<string, unknown>[], flags = { pjp: true, 
       getToken: () => 'T',
       getUserId: () => '100',
       getUserName: () => 'Boss',
-      getIsShowOrderDetailsInTeam: () => true,
+      getIsShowOrderDetailsInTeam: () => flags.orders,
       getIsActivatePJPFeature: () => flags.pjp,
       getLeaveapprovalfromsupervisorinteam: () => flags.leave,
     },
@@ -79,7 +79,7 @@ describe('the team hub screen', () => {
     [false, true, ['Wallet', 'Assignments', 'Leave', 'Travelling history', 'Call']],
     [false, false, ['Wallet', 'Assignments', 'Travelling history', 'Call']],
   ])('with journey plans %s and leave %s a card shows the icons %j, each drawn on its own button', async (pjp, leave, labels) => {
-    await openHub(members.slice(0, 1), { pjp, leave });
+    await openHub(members.slice(0, 1), { pjp, leave, orders: true });
     const card = cards()[0]!;
     const buttons = [...card.querySelectorAll<HTMLButtonElement>('.tm-actions button')];
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(labels);
@@ -87,5 +87,24 @@ describe('the team hub screen', () => {
     const shapes = [...card.querySelectorAll('.tm-actions path')].map((p) => p.getAttribute('transform'));
     expect(shapes).toHaveLength(buttons.length);
     shapes.forEach((transform, i) => expect(transform).toMatch(new RegExp(`^translate\\(${7 + 34 * i} 7\\)`)));
+  });
+
+  it('redraws the icons and the order link of every card when the company switches change while it is open', async () => {
+    const flags = { pjp: true, leave: true, orders: true };
+    const c = await openHub(members, flags);
+    const labelsOf = (card: HTMLElement) => [...card.querySelectorAll('.tm-actions button')].map((b) => b.getAttribute('aria-label'));
+    Object.assign(flags, { pjp: false, leave: false, orders: false });
+    act(() => c.refreshPermissionFlags());
+    for (const card of cards()) {
+      expect(labelsOf(card)).toEqual(['Wallet', 'Assignments', 'Travelling history', 'Call']);
+      expect(card.querySelectorAll('.tm-actions path')).toHaveLength(4);
+      expect(within(card).queryByText('Click for Order Details')).toBeNull();
+    }
+    Object.assign(flags, { leave: true, orders: true });
+    act(() => c.refreshPermissionFlags());
+    for (const card of cards()) {
+      expect(labelsOf(card)).toEqual(['Wallet', 'Assignments', 'Leave', 'Travelling history', 'Call']);
+      fireEvent.click(within(card).getByText('Click for Order Details'));
+    }
   });
 });

@@ -1,7 +1,7 @@
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -55,7 +55,24 @@ function ActionIcons({ shapes }: { shapes: readonly string[] }) {
   );
 }
 
-const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetailsController; entry: TeamMemberEntry }) {
+/** The company switches a member card follows: the journey plan and leave icons and the order link. */
+interface CardSwitches {
+  pjp: boolean;
+  leave: boolean;
+  orders: boolean;
+}
+
+/**
+ * One member's card, drawn again only when its member or the switches change: the list reads the
+ * switches once for all its cards, so a card follows no observable of its own.
+ */
+const MemberCard = memo(function MemberCard({
+  c,
+  entry,
+  pjp,
+  leave,
+  orders,
+}: { c: AllTeamDetailsController; entry: TeamMemberEntry } & CardSwitches) {
   return (
     // The card's parts lie straight in its grid (`TeamMemberCard.css`): the name and the code
     // beside the icons, the order link beside the party links under them.
@@ -67,22 +84,20 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
           shapes={[
             ACTION_PATHS.wallet,
             ACTION_PATHS.assignment,
-            ...(c.isPJPFeatureActive ? [ACTION_PATHS.calendar] : []),
-            ...(c.leaveApprovalInTeam ? [ACTION_PATHS.leave] : []),
+            ...(pjp ? [ACTION_PATHS.calendar] : []),
+            ...(leave ? [ACTION_PATHS.leave] : []),
             ACTION_PATHS.location,
             ACTION_PATHS.phone,
           ]}
         />
         <button type="button" className="tm-action" aria-label="Wallet" />
         <button type="button" className="tm-action" aria-label="Assignments" />
-        {c.isPJPFeatureActive && (
-          <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />
-        )}
-        {c.leaveApprovalInTeam && <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />}
+        {pjp && <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />}
+        {leave && <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />}
         <button type="button" className="tm-action" aria-label="Travelling history" onClick={() => c.onLocationIconTap(entry)} />
         <button type="button" className="tm-action" aria-label="Call" onClick={() => void c.onPhoneIconTap(entry)} />
       </div>
-      {c.showOrderDetails && (
+      {orders && (
         // In a line of its own, as it stands on the card's foot: level with the foot's text, not its edge.
         <div className="tm-order">
           <button type="button" className="tm-link" onClick={() => c.onOrderDetailsTap()}>
@@ -160,6 +175,7 @@ function placesIn(all: readonly TeamMemberEntry[], shown: () => readonly TeamMem
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
   const all = c.teamMembers;
   const keyOf = useMemo(() => placesIn(all, () => c.filteredMembers), [all, c]);
+  const { isPJPFeatureActive: pjp, leaveApprovalInTeam: leave, showOrderDetails: orders } = c;
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
   // Offline, the count line says so; "no members" would be a figure the phone did not read.
   if (c.offline) return null;
@@ -181,7 +197,7 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
       estimate={130}
       aheadAfterPaint
-      render={(m) => <MemberCard c={c} entry={m} />}
+      render={(m) => <MemberCard c={c} entry={m} pjp={pjp} leave={leave} orders={orders} />}
     />
   );
 });
