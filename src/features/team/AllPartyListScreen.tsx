@@ -12,6 +12,7 @@ import {
   BLUE,
   BottomIcon,
   CARD_PATHS,
+  OpenedOnce,
   partyCardHeight,
   partyKey,
   SearchToggle,
@@ -87,20 +88,22 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
           </Box>
         )}
       </div>
-      <Dialog open={c.isListening} aria-labelledby="listening-title">
-        <Box sx={{ p: 3, textAlign: 'center' }}>
-          <Typography id="listening-title" sx={{ fontWeight: 700 }}>
-            Listening...
-          </Typography>
-          <Box sx={{ display: 'inline-flex', borderRadius: '50%', backgroundColor: '#E3F2FD', p: 2, my: 2, color: BLUE }}>
-            <MicIcon />
+      <OpenedOnce open={c.isListening}>
+        <Dialog open={c.isListening} aria-labelledby="listening-title">
+          <Box sx={{ p: 3, textAlign: 'center' }}>
+            <Typography id="listening-title" sx={{ fontWeight: 700 }}>
+              Listening...
+            </Typography>
+            <Box sx={{ display: 'inline-flex', borderRadius: '50%', backgroundColor: '#E3F2FD', p: 2, my: 2, color: BLUE }}>
+              <MicIcon />
+            </Box>
+            <Typography sx={{ color: '#757575' }}>Speak shop name, owner, address or contact now</Typography>
+            <Button sx={{ color: '#C62828', mt: 1 }} onClick={() => c.cancelListening()}>
+              Cancel
+            </Button>
           </Box>
-          <Typography sx={{ color: '#757575' }}>Speak shop name, owner, address or contact now</Typography>
-          <Button sx={{ color: '#C62828', mt: 1 }} onClick={() => c.cancelListening()}>
-            Cancel
-          </Button>
-        </Box>
-      </Dialog>
+        </Dialog>
+      </OpenedOnce>
       <AddressUpdateDialogs flow={c.address} />
     </main>
   );

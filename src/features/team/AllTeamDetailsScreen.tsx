@@ -1,14 +1,14 @@
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CARD_ICON } from '../../ui/cardIcons';
-import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
-import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
+import { BackButton, BarActions, BLUE, OpenedOnce, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 import './TeamMemberCard.css';
@@ -28,62 +28,89 @@ const ACTION_PATHS = {
   phone: CARD_ICON.phone,
 } as const;
 
-function ActionIcon({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
+/** The room of one action icon's round button; its icon is drawn 20 units wide in the middle. */
+const ACTION_PITCH = 34;
+const ICON_INSET = 7;
+const ICON_SCALE = 20 / 24;
+
+/**
+ * A card's action icons drawn in one drawing behind their buttons, each shape where its button
+ * lies: a drawing of its own for each of the six would be most of what a card costs to lay out
+ * and paint.
+ */
+function ActionIcons({ shapes }: { shapes: readonly string[] }) {
   return (
-    <button type="button" className="tm-action" aria-label={label} onClick={onTap}>
-      {children}
-    </button>
+    <svg
+      className="tm-icons"
+      width={shapes.length * ACTION_PITCH}
+      height={ACTION_PITCH}
+      viewBox={`0 0 ${shapes.length * ACTION_PITCH} ${ACTION_PITCH}`}
+      focusable="false"
+      aria-hidden
+    >
+      {shapes.map((d, i) => (
+        <path key={d} d={d} transform={`translate(${ICON_INSET + i * ACTION_PITCH} ${ICON_INSET}) scale(${ICON_SCALE})`} />
+      ))}
+    </svg>
   );
 }
 
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className="tm-link" onClick={onTap}>
-      {text}
-    </button>
-  );
+/** The company switches a member card follows: the journey plan and leave icons and the order link. */
+interface CardSwitches {
+  pjp: boolean;
+  leave: boolean;
+  orders: boolean;
 }
 
-const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetailsController; entry: TeamMemberEntry }) {
+/**
+ * One member's card, drawn again only when its member or the switches change: the list reads the
+ * switches once for all its cards, so a card follows no observable of its own.
+ */
+const MemberCard = memo(function MemberCard({
+  c,
+  entry,
+  pjp,
+  leave,
+  orders,
+}: { c: AllTeamDetailsController; entry: TeamMemberEntry } & CardSwitches) {
   return (
+    // The card's parts lie straight in its grid (`TeamMemberCard.css`): the name and the code
+    // beside the icons, the order link beside the party links under them.
     <div data-testid="team-member-card" className="tm-card">
-      <div className="tm-row">
-        <div style={{ minWidth: 0 }}>
-          <p className="tm-name">{entry.name}</p>
-          <p style={{ wordBreak: 'break-word' }}>Emp Code : {shownEmployeeCode(entry)}</p>
-        </div>
-        <div className="tm-actions">
-          <ActionIcon label="Wallet">
-            <PlainIcon path={ACTION_PATHS.wallet} />
-          </ActionIcon>
-          <ActionIcon label="Assignments">
-            <PlainIcon path={ACTION_PATHS.assignment} />
-          </ActionIcon>
-          {c.isPJPFeatureActive && (
-            <ActionIcon label="Journey plans" onTap={() => c.onCalendarIconTap(entry)}>
-              <PlainIcon path={ACTION_PATHS.calendar} />
-            </ActionIcon>
-          )}
-          {c.leaveApprovalInTeam && (
-            <ActionIcon label="Leave" onTap={() => c.onLeaveIconTap(entry)}>
-              <PlainIcon path={ACTION_PATHS.leave} />
-            </ActionIcon>
-          )}
-          <ActionIcon label="Travelling history" onTap={() => c.onLocationIconTap(entry)}>
-            <PlainIcon path={ACTION_PATHS.location} />
-          </ActionIcon>
-          <ActionIcon label="Call" onTap={() => void c.onPhoneIconTap(entry)}>
-            <PlainIcon path={ACTION_PATHS.phone} />
-          </ActionIcon>
-        </div>
+      <p className="tm-name">{entry.name}</p>
+      <p className="tm-code">Emp Code : {shownEmployeeCode(entry)}</p>
+      <div className="tm-actions">
+        <ActionIcons
+          shapes={[
+            ACTION_PATHS.wallet,
+            ACTION_PATHS.assignment,
+            ...(pjp ? [ACTION_PATHS.calendar] : []),
+            ...(leave ? [ACTION_PATHS.leave] : []),
+            ACTION_PATHS.location,
+            ACTION_PATHS.phone,
+          ]}
+        />
+        <button type="button" className="tm-action" aria-label="Wallet" />
+        <button type="button" className="tm-action" aria-label="Assignments" />
+        {pjp && <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />}
+        {leave && <button type="button" className="tm-action" aria-label="Leave" onClick={() => c.onLeaveIconTap(entry)} />}
+        <button type="button" className="tm-action" aria-label="Travelling history" onClick={() => c.onLocationIconTap(entry)} />
+        <button type="button" className="tm-action" aria-label="Call" onClick={() => void c.onPhoneIconTap(entry)} />
       </div>
-      <div className="tm-foot">
-        <div>{c.showOrderDetails && <Link text="Click for Order Details" onTap={() => c.onOrderDetailsTap()} />}</div>
-        <div className="tm-links">
-          <Link text="Click for Party Details" onTap={() => c.onPartyDetailsTap(entry)} />
-          <Link text="Click for All Party" onTap={() => c.onAllPartyTap(entry)} />
+      {orders && (
+        // In a line of its own, as it stands on the card's foot: level with the foot's text, not its edge.
+        <div className="tm-order">
+          <button type="button" className="tm-link" onClick={() => c.onOrderDetailsTap()}>
+            Click for Order Details
+          </button>
         </div>
-      </div>
+      )}
+      <button type="button" className="tm-link tm-party" onClick={() => c.onPartyDetailsTap(entry)}>
+        Click for Party Details
+      </button>
+      <button type="button" className="tm-link tm-all" onClick={() => c.onAllPartyTap(entry)}>
+        Click for All Party
+      </button>
     </div>
   );
 });
@@ -91,30 +118,32 @@ const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetail
 const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTeamDetailsController }) {
   const d = c.partyDialog;
   return (
-    <Dialog open={!!d} aria-labelledby="party-action-greeting" slotProps={{ paper: { sx: { borderRadius: 4, mx: 5 } } }}>
-      {d && (
-        <Box sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <img src="/assets/images/logo.png" alt="" height={24} onError={(e) => (e.currentTarget.style.display = 'none')} />
-            <Typography id="party-action-greeting" sx={{ fontWeight: 600 }}>
-              Hi {firstWord(d.entry.name)}!
+    <OpenedOnce open={!!d}>
+      <Dialog open={!!d} aria-labelledby="party-action-greeting" slotProps={{ paper: { sx: { borderRadius: 4, mx: 5 } } }}>
+        {d && (
+          <Box sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <img src="/assets/images/logo.png" alt="" height={24} onError={(e) => (e.currentTarget.style.display = 'none')} />
+              <Typography id="party-action-greeting" sx={{ fontWeight: 600 }}>
+                Hi {firstWord(d.entry.name)}!
+              </Typography>
+            </Box>
+            <Box sx={{ borderTop: '1px solid #616161', my: 1 }} />
+            <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>
+              {d.isAllParty ? 'Select OK to view All Party.\nThanks.' : 'Select OK to view Party Details.\nThanks.'}
             </Typography>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Button fullWidth variant="contained" sx={{ backgroundColor: BLUE }} onClick={() => c.handleViewParty(d.entry, d.isAllParty)}>
+                {d.isAllParty ? 'Show All Party' : 'View Party'}
+              </Button>
+              <Button fullWidth variant="contained" color="success" onClick={() => c.handleRevisitNow(d.entry, d.isAllParty)}>
+                Revisit Now
+              </Button>
+            </Box>
           </Box>
-          <Box sx={{ borderTop: '1px solid #616161', my: 1 }} />
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>
-            {d.isAllParty ? 'Select OK to view All Party.\nThanks.' : 'Select OK to view Party Details.\nThanks.'}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button fullWidth variant="contained" sx={{ backgroundColor: BLUE }} onClick={() => c.handleViewParty(d.entry, d.isAllParty)}>
-              {d.isAllParty ? 'Show All Party' : 'View Party'}
-            </Button>
-            <Button fullWidth variant="contained" color="success" onClick={() => c.handleRevisitNow(d.entry, d.isAllParty)}>
-              Revisit Now
-            </Button>
-          </Box>
-        </Box>
-      )}
-    </Dialog>
+        )}
+      </Dialog>
+    </OpenedOnce>
   );
 });
 
@@ -126,24 +155,27 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
   );
 });
 
-const memberKeys = new WeakMap<TeamMemberEntry, number>();
-let lastMemberKey = 0;
 /**
- * A key per member entry, kept while the search narrows and widens the list: a card that stays
- * on screen is kept, not drawn again (two entries with one id still get two keys). A number: a
- * list of thousands of members makes no text per member, and its rows' sizes are looked up by
- * small numbers.
+ * A key per member card: the member's place in the whole list, kept while the search narrows and
+ * widens the list, so a card that stays on screen is kept, not drawn again (two entries with one
+ * id still get two keys). The whole list, or a search that matches everybody, is the members in
+ * their order, so a card's key is its place and opening the hub looks nothing up; the places are
+ * noted once, the first time a search leaves members out. A number: a list of thousands of
+ * members makes no text per member, and its rows' sizes are looked up by small numbers.
  */
-function memberKey(m: TeamMemberEntry): number {
-  let key = memberKeys.get(m);
-  if (key === undefined) {
-    key = ++lastMemberKey;
-    memberKeys.set(m, key);
-  }
-  return key;
+function placesIn(all: readonly TeamMemberEntry[], shown: () => readonly TeamMemberEntry[]): (m: TeamMemberEntry, index: number) => number {
+  let places: Map<TeamMemberEntry, number> | undefined;
+  return (m, index) => {
+    if (shown().length === all.length) return index;
+    places ??= new Map(all.map((member, place) => [member, place]));
+    return places.get(m) ?? -1 - index;
+  };
 }
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
+  const all = c.teamMembers;
+  const keyOf = useMemo(() => placesIn(all, () => c.filteredMembers), [all, c]);
+  const { isPJPFeatureActive: pjp, leaveApprovalInTeam: leave, showOrderDetails: orders } = c;
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
   // Offline, the count line says so; "no members" would be a figure the phone did not read.
   if (c.offline) return null;
@@ -161,11 +193,11 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
     <VirtualCardList
       testId="team-member-list"
       items={c.filteredMembers}
-      keyOf={memberKey}
+      keyOf={keyOf}
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
       estimate={130}
       aheadAfterPaint
-      render={(m) => <MemberCard c={c} entry={m} />}
+      render={(m) => <MemberCard c={c} entry={m} pjp={pjp} leave={leave} orders={orders} />}
     />
   );
 });

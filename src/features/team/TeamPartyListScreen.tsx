@@ -1,7 +1,5 @@
-import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { TeamPartyListController } from './TeamPartyListController';
@@ -11,6 +9,7 @@ import {
   BarActions,
   BottomIcon,
   CARD_PATHS,
+  IdleSearchButton,
   partyCardHeight,
   partyKey,
   TeamPartyCard,
@@ -32,9 +31,7 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
         leading={<BackButton />}
         actions={
           <BarActions>
-            <IconButton aria-label="Search" size="small" sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
-              <SearchIcon />
-            </IconButton>
+            <IdleSearchButton />
           </BarActions>
         }
       />

@@ -13,20 +13,10 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
-import {
-  ArrowBackIcon,
-  CloseIcon,
-  HomeIcon,
-  LocationOffIcon,
-  MicIcon,
-  NotificationsIcon,
-  RefreshIcon,
-  SearchIcon,
-  SearchOffIcon,
-} from '../../ui/icons';
+import { CloseIcon, LocationOffIcon, MicIcon, RefreshIcon, SearchIcon } from '../../ui/icons';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { PlainTextField } from '../../ui/plain/PlainTextField';
@@ -35,16 +25,56 @@ import type { PartyAddressUpdate } from './PartyAddressUpdate';
 import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
 import '../../ui/ListCard.css';
 import './TeamPartyCard.css';
+import './teamBar.css';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 export const BLUE = '#1565C0';
 
-export function BackButton() {
+/** The Material shapes of the app bar's buttons, drawn plain. */
+const BAR_PATHS = {
+  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+  bell: 'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2m6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1z',
+  search:
+    'M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+  // The magnifier and its cross, each its own shape as the icon set draws them.
+  searchOff: [
+    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3 6.08 3 3.28 5.64 3.03 9h2.02C5.3 6.75 7.18 5 9.5 5 11.99 5 14 7.01 14 9.5S11.99 14 9.5 14c-.17 0-.33-.03-.5-.05v2.02c.17.02.33.03.5.03 1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19z',
+    'M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
+  ],
+} as const;
+
+/** A round button of a team list's app bar (`teamBar.css`): compact on the right, full size for the back arrow. */
+export function BarButton({
+  label,
+  path,
+  title,
+  small = true,
+  onTap,
+}: {
+  label: string;
+  /** The icon's shape, or its shapes drawn one over the other. */
+  path: string | readonly string[];
+  title?: string;
+  small?: boolean;
+  onTap?: () => void;
+}) {
   return (
-    <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
+    <button type="button" className={small ? 'team-bar-button small' : 'team-bar-button'} aria-label={label} title={title} onClick={onTap}>
+      <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden>
+        {typeof path === 'string' ? <path d={path} /> : path.map((d) => <path key={d} d={d} />)}
+      </svg>
+    </button>
   );
+}
+
+/** The app bar's search button that does nothing. */
+export function IdleSearchButton() {
+  return <BarButton label="Search" path={BAR_PATHS.search} />;
+}
+
+export function BackButton() {
+  return <BarButton label="Back" path={BAR_PATHS.back} small={false} onTap={() => Get.find(Nav).back()} />;
 }
 
 /** A team route drawn without its controller: its main page with the back button and why it is empty. */
@@ -55,20 +85,11 @@ export function TeamRouteUnavailable({ testId, title, text }: { testId: string; 
 /** The app bar's round buttons: the caller's first, then home and the bell. */
 export function BarActions({ children }: { children?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.5 }}>
+    <div className="team-bar-actions">
       {children}
-      <IconButton
-        aria-label="Home"
-        size="small"
-        sx={{ color: '#FFFFFF', width: 36, height: 36 }}
-        onClick={() => Get.find(Nav).replaceAll(RouteNames.dashboard)}
-      >
-        <HomeIcon />
-      </IconButton>
-      <IconButton aria-label="Notifications" size="small" sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
-        <NotificationsIcon />
-      </IconButton>
-    </Box>
+      <BarButton label="Home" path={BAR_PATHS.home} onTap={() => Get.find(Nav).replaceAll(RouteNames.dashboard)} />
+      <BarButton label="Notifications" path={BAR_PATHS.bell} />
+    </div>
   );
 }
 
@@ -85,15 +106,12 @@ export interface TeamSearch {
 /** The app bar's search button: opens and closes the search bar. */
 export const SearchToggle = observer(function SearchToggle({ search }: { search: TeamSearch }) {
   return (
-    <IconButton
-      aria-label={search.isSearchVisible ? 'Close search' : 'Search'}
+    <BarButton
+      label={search.isSearchVisible ? 'Close search' : 'Search'}
       title="Search"
-      size="small"
-      sx={{ color: '#FFFFFF', width: 36, height: 36 }}
-      onClick={() => search.toggleSearch()}
-    >
-      {search.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
-    </IconButton>
+      path={search.isSearchVisible ? BAR_PATHS.searchOff : BAR_PATHS.search}
+      onTap={() => search.toggleSearch()}
+    />
   );
 });
 
@@ -338,6 +356,16 @@ export function BottomIcon({ path, caption, onTap }: { path: string; caption: st
   );
 }
 
+/**
+ * A dialog drawn from the first time it opens: one that never opens costs the list under it
+ * nothing, and one that has opened stays drawn, so that it closes with its fade.
+ */
+export function OpenedOnce({ open, children }: { open: boolean; children: ReactNode }) {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open ? children : null;
+}
+
 /** The address dialog, the settings prompts and the progress of one address update. */
 export const AddressUpdateDialogs = observer(function AddressUpdateDialogs({ flow }: { flow: PartyAddressUpdate }) {
   const dialog = flow.dialog;
@@ -345,74 +373,80 @@ export const AddressUpdateDialogs = observer(function AddressUpdateDialogs({ flo
   const hint = dialog?.fetching ? 'Getting location...' : dialog?.failed ? 'Failed - tap refresh' : 'Current Location';
   return (
     <>
-      <Dialog open={!!dialog} aria-labelledby="update-address-title">
-        <DialogTitle id="update-address-title" sx={{ color: BLUE }}>
-          Update Address
-        </DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Shop Name</Typography>
-          <Box sx={{ backgroundColor: '#E3F2FD', border: `1px solid ${BLUE}`, borderRadius: 1, p: 1, mb: 1 }}>{dialog?.shopName}</Box>
-          <TextField
-            label="Old Address"
-            value={dialog?.oldAddress ?? ''}
-            multiline
-            rows={2}
-            fullWidth
-            margin="dense"
-            slotProps={{ input: { readOnly: true } }}
-          />
-          <TextField
-            label="New Address"
-            value={dialog?.newAddress ?? ''}
-            onChange={(e) => dialog?.setNewAddress(e.target.value)}
-            placeholder={hint}
-            multiline
-            rows={2}
-            fullWidth
-            margin="dense"
-            slotProps={{
-              htmlInput: { 'data-testid': 'new-address' },
-              input: {
-                endAdornment: dialog?.failed ? (
-                  <IconButton aria-label="Retry" title="Retry" size="small" sx={{ color: BLUE }} onClick={() => flow.retry()}>
-                    <RefreshIcon />
-                  </IconButton>
-                ) : undefined,
-              },
-            }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => flow.cancel()}>Cancel</Button>
-          <Button variant="contained" color="success" disabled={!!dialog?.fetching} onClick={() => void flow.confirm()}>
-            Update
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={!!prompt} aria-labelledby="settings-prompt-title">
-        <DialogTitle id="settings-prompt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <LocationOffIcon sx={{ color: prompt?.kind === 'permission' ? '#C62828' : '#E65100' }} />
-          {prompt?.kind === 'permission' ? 'Permission Required' : 'Location Disabled'}
-        </DialogTitle>
-        <DialogContent>
-          <Typography>
-            {prompt?.kind === 'permission'
-              ? 'Location permission is permanently denied. Please enable it from app settings to use this feature.'
-              : 'Location services are disabled. Please enable location to update the address with current location.'}
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => prompt?.answer(false)}>Cancel</Button>
-          <Button variant="contained" color="success" onClick={() => prompt?.answer(true)}>
-            Open Settings
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={flow.updating} aria-label="Updating address">
-        <Box sx={{ p: 3 }}>
-          <CircularProgress aria-label="Updating address" />
-        </Box>
-      </Dialog>
+      <OpenedOnce open={!!dialog}>
+        <Dialog open={!!dialog} aria-labelledby="update-address-title">
+          <DialogTitle id="update-address-title" sx={{ color: BLUE }}>
+            Update Address
+          </DialogTitle>
+          <DialogContent>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Shop Name</Typography>
+            <Box sx={{ backgroundColor: '#E3F2FD', border: `1px solid ${BLUE}`, borderRadius: 1, p: 1, mb: 1 }}>{dialog?.shopName}</Box>
+            <TextField
+              label="Old Address"
+              value={dialog?.oldAddress ?? ''}
+              multiline
+              rows={2}
+              fullWidth
+              margin="dense"
+              slotProps={{ input: { readOnly: true } }}
+            />
+            <TextField
+              label="New Address"
+              value={dialog?.newAddress ?? ''}
+              onChange={(e) => dialog?.setNewAddress(e.target.value)}
+              placeholder={hint}
+              multiline
+              rows={2}
+              fullWidth
+              margin="dense"
+              slotProps={{
+                htmlInput: { 'data-testid': 'new-address' },
+                input: {
+                  endAdornment: dialog?.failed ? (
+                    <IconButton aria-label="Retry" title="Retry" size="small" sx={{ color: BLUE }} onClick={() => flow.retry()}>
+                      <RefreshIcon />
+                    </IconButton>
+                  ) : undefined,
+                },
+              }}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => flow.cancel()}>Cancel</Button>
+            <Button variant="contained" color="success" disabled={!!dialog?.fetching} onClick={() => void flow.confirm()}>
+              Update
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </OpenedOnce>
+      <OpenedOnce open={!!prompt}>
+        <Dialog open={!!prompt} aria-labelledby="settings-prompt-title">
+          <DialogTitle id="settings-prompt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <LocationOffIcon sx={{ color: prompt?.kind === 'permission' ? '#C62828' : '#E65100' }} />
+            {prompt?.kind === 'permission' ? 'Permission Required' : 'Location Disabled'}
+          </DialogTitle>
+          <DialogContent>
+            <Typography>
+              {prompt?.kind === 'permission'
+                ? 'Location permission is permanently denied. Please enable it from app settings to use this feature.'
+                : 'Location services are disabled. Please enable location to update the address with current location.'}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => prompt?.answer(false)}>Cancel</Button>
+            <Button variant="contained" color="success" onClick={() => prompt?.answer(true)}>
+              Open Settings
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </OpenedOnce>
+      <OpenedOnce open={flow.updating}>
+        <Dialog open={flow.updating} aria-label="Updating address">
+          <Box sx={{ p: 3 }}>
+            <CircularProgress aria-label="Updating address" />
+          </Box>
+        </Dialog>
+      </OpenedOnce>
     </>
   );
 });
