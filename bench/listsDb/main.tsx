@@ -1,16 +1,13 @@
-import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { captureDebugLog } from '../../src/core/debugLog';
 import { Get } from '../../src/core/locator/ServiceLocator';
 import { AppLocalData } from '../../src/data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../src/data/local/db/DatabaseHelper';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
-import { appTheme } from '../../src/ui/theme';
 import { BareList, drawnCardPitch } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
+import { themedSlot } from '../themedSlot';
 import { activityList } from './activityList';
 import { crmList } from './crmList';
 import { orderList } from './orderList';
@@ -34,17 +31,15 @@ const helper = Object.assign(DatabaseHelper.instance, { clock });
 
 const SCREENS: Record<string, ListScreen> = { partyList, crmList, orderList, totalVisits, activityList };
 
-let root: Root | undefined;
 let close: (() => void) | undefined;
 
 function unmount(): void {
   close?.();
   close = undefined;
-  root?.unmount();
-  root = undefined;
+  slot.clear();
 }
 
-const container = () => document.getElementById('root')!;
+const slot = themedSlot(document.getElementById('root')!);
 
 const page = {
   /** Stores `count` rows of the screen's table for the bench user, in place of any stored before. */
@@ -62,13 +57,7 @@ const page = {
     const start = performance.now();
     const opened = screen.open(helper, clock);
     close = opened.close;
-    root = createRoot(container());
-    root.render(
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        {opened.node as ReactNode}
-      </ThemeProvider>,
-    );
+    slot.show(opened.node as ReactNode);
     await paintedShowing(() => document.querySelector(screen.card) !== null);
     const took = performance.now() - start;
     const listed = opened.listed();
@@ -83,8 +72,7 @@ const page = {
     const start = performance.now();
     const cards = await screen.bareCards(await helper.database);
     if (cards.length !== count) throw new Error(`the anchor read ${cards.length} rows, not ${count}`);
-    root = createRoot(container());
-    root.render(<BareList cards={cards} height={height} />);
+    slot.show(<BareList cards={cards} height={height} />);
     await paintedShowing(() => document.querySelector('[data-testid="bare-card"]') !== null);
     return performance.now() - start;
   },

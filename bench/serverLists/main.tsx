@@ -1,6 +1,3 @@
-import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { createRoot, type Root } from 'react-dom/client';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { captureDebugLog } from '../../src/core/debugLog';
 import { Get } from '../../src/core/locator/ServiceLocator';
@@ -10,9 +7,9 @@ import { ApiServiceImpl } from '../../src/data/network/ApiServiceImpl';
 import { WebConnectivity } from '../../src/platform/connectivity/web';
 import { FetchTransport } from '../../src/platform/http/web';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
-import { appTheme } from '../../src/ui/theme';
 import { BareList, drawnCardPitch } from '../bareList';
 import { frameStart, paintedShowing } from '../pageFrames';
+import { themedSlot } from '../themedSlot';
 import { claimsList } from './claims';
 import { documentList } from './documents';
 import { allRevisits, memberRevisits } from './revisit';
@@ -53,26 +50,18 @@ const SCREENS: Record<string, ServerListScreen> = {
   documentList,
 };
 
-let root: Root | undefined;
 let close: (() => void) | undefined;
 
 function unmount(): void {
   close?.();
   close = undefined;
-  root?.unmount();
-  root = undefined;
+  slot.clear();
 }
 
-const container = () => document.getElementById('root')!;
+const slot = themedSlot(document.getElementById('root')!);
 
 function draw(opened: OpenedScreen): void {
-  root = createRoot(container());
-  root.render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      {opened.node}
-    </ThemeProvider>,
-  );
+  slot.show(opened.node);
 }
 
 const page = {
@@ -121,8 +110,7 @@ const page = {
     const reply: unknown = JSON.parse(await response.text());
     const cards = await screen.bareCards(reply, db);
     if (cards.length !== count) throw new Error(`the anchor read ${cards.length} rows, not ${count}`);
-    root = createRoot(container());
-    root.render(<BareList cards={cards} height={height} />);
+    slot.show(<BareList cards={cards} height={height} />);
     await paintedShowing(() => document.querySelector('[data-testid="bare-card"]') !== null);
     return performance.now() - start;
   },
