@@ -2,7 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { stillSignedIn } from '../../core/passSession';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
-import { prescribedWait } from '../../core/clock/prescribedWaits';
+import { prescribedDelay } from '../../core/clock/prescribedWaits';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, readEach, tables } from '../../data/local/db/operations/support';
@@ -99,7 +99,7 @@ export function stockUploadBody<K extends StockKind>(kind: K, row: StockRecordOf
 }
 
 /** The pause before each kind of the day-end step. */
-const DAY_END_PAUSE_MS = prescribedWait(1_000);
+const DAY_END_PAUSE_MS = 1_000;
 
 /**
  * The uploads of the stock rows still waiting on the device: current stock, opening stock and
@@ -166,7 +166,7 @@ export class StockUploads {
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
     for (const kind of kinds) {
-      await this.deps.clock.delay(DAY_END_PAUSE_MS);
+      await prescribedDelay(this.deps.clock, DAY_END_PAUSE_MS);
       await this.pass(kind);
     }
   }
