@@ -75,12 +75,19 @@ const PAGE_SCRIPT = `(() => {
     if (event.target instanceof Element && event.target.closest('[data-testid="drawer-logout"]')) {
       day.tap = performance.now(); day.done = 0; day.sent = []; day.trace = [];
       stamp('day end tap');
-      const look = () => {
+      // The end is looked for as the page changes, not at every frame: a look at each frame would
+      // make the browser run a frame of its own each time, and the turning sync icon with it.
+      // The end is the frame after the one that shows the strip's last text, as before.
+      const shown = () => {
         const strip = document.querySelector('[data-route="/logout"] [data-testid="sync-status"]');
-        if (strip && strip.textContent === ${JSON.stringify(DONE)}) requestAnimationFrame(() => { day.done = performance.now(); stamp('day end done'); });
-        else requestAnimationFrame(look);
+        return strip !== null && strip.textContent === ${JSON.stringify(DONE)};
       };
-      requestAnimationFrame(look);
+      const watch = new MutationObserver(() => {
+        if (!shown()) return;
+        watch.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => { day.done = performance.now(); stamp('day end done'); }));
+      });
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
     }
   }, true);
 })();`;
