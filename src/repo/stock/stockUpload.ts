@@ -6,6 +6,7 @@ import { prescribedDelay } from '../../core/clock/prescribedWaits';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, readEach, tables } from '../../data/local/db/operations/support';
+import { waitingStatement } from '../../data/local/db/operations/waitingRows';
 import { textForm } from '../../data/model/readers';
 import {
   type CompetitorStockEntry,
@@ -156,10 +157,9 @@ export class StockUploads {
     const { userId } = this.deps.session();
     if (!userId) return false;
     const t = await tables(this.deps.database);
-    for (const table of Object.values(TABLES)) {
-      if (await t.first(`SELECT 1 FROM ${table} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1`, [userId])) return true;
-    }
-    return false;
+    const { sql, args } = waitingStatement('stock', userId);
+    const row = await t.first(sql, args);
+    return Number(row?.['waiting'] ?? 0) !== 0;
   }
 
   /** The day-end step: competitor, opening, then current stock (when the company keeps it), one after the other. */
