@@ -29,6 +29,8 @@ const PAGE_SCRIPT = `(() => {
   const timing = () => day.tap && !day.done;
   // The trace's own bookkeeping is done only when asked for, so a timed run pays none of it.
   const tracing = ${JSON.stringify(Boolean(process.env['DAYEND_TRACE']))};
+  // The tap and the end, stamped on the browser's own trace when it is taken.
+  const stamp = ${JSON.stringify(Boolean(process.env['DAYEND_TIMELINE']))} ? (what) => console.timeStamp(what) : () => {};
   const Original = window.Worker;
   window.Worker = function (url, options) {
     const worker = new Original(url, options);
@@ -72,12 +74,20 @@ const PAGE_SCRIPT = `(() => {
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[data-testid="drawer-logout"]')) {
       day.tap = performance.now(); day.done = 0; day.sent = []; day.trace = [];
-      const look = () => {
+      stamp('day end tap');
+      // The end is looked for as the page changes, not at every frame: a look at each frame would
+      // make the browser run a frame of its own each time, and the turning sync icon with it.
+      // The end is the frame after the one that shows the strip's last text, as before.
+      const shown = () => {
         const strip = document.querySelector('[data-route="/logout"] [data-testid="sync-status"]');
-        if (strip && strip.textContent === ${JSON.stringify(DONE)}) requestAnimationFrame(() => (day.done = performance.now()));
-        else requestAnimationFrame(look);
+        return strip !== null && strip.textContent === ${JSON.stringify(DONE)};
       };
-      requestAnimationFrame(look);
+      const watch = new MutationObserver(() => {
+        if (!shown()) return;
+        watch.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => { day.done = performance.now(); stamp('day end done'); }));
+      });
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
     }
   }, true);
 })();`;
@@ -153,10 +163,19 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
   if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.getByTestId('drawer-logout').click();
   await page.waitForFunction('window.__dayEnd.done > 0', undefined, { timeout: 180_000, polling: 100 });
-  if (browser) console.log(mainThreadSummary(JSON.parse((await browser.stopTracing()).toString('utf8'))));
+  if (browser) {
+    const events = (await browser.stopTracing()).toString('utf8');
+    console.log(mainThreadSummary(JSON.parse(events)));
+    // DAYEND_TIMELINE=some/file.json also keeps the last day end's browser trace there.
+    const keep = process.env['DAYEND_TIMELINE'];
+    if (keep?.endsWith('.json')) writeFileSync(keep, events);
+  }
   if (profiler) {
     const { profile } = await profiler.send('Profiler.stop');
     console.log(profileSummary(profile));
+    // DAYEND_PROFILE=some/file.cpuprofile also keeps the last day end's profile there.
+    const keep = process.env['DAYEND_PROFILE'];
+    if (keep?.endsWith('.cpuprofile')) writeFileSync(keep, JSON.stringify(profile));
     await profiler.detach();
   }
   const ms = (await page.evaluate('window.__dayEnd.done - window.__dayEnd.tap')) as number;

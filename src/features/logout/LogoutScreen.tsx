@@ -1,28 +1,59 @@
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import SyncIcon from '@mui/icons-material/Sync';
+import { CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
-import { AccessTimeIcon, ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
-import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
+import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
 import { LogoutController } from './LogoutController';
 import { LogoutDeps } from './logoutPorts';
-import type { SyncTile } from './LogoutSyncChain';
+import type { LogoutSyncChain, SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
 import { kindLabel } from './logoutRules';
 import { RouteNames } from '../../core/navigation/routeNames';
+import './LogoutScreen.css';
 
-const turn = keyframes`
-  from { transform: rotate(0deg); }
-  to { transform: rotate(360deg); }
-`;
+/** The Material sync, check-circle and clock shapes the tile marks draw. */
+const SYNC_PATH =
+  'M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46C19.54 15.03 20 13.57 20 12c0-4.42-3.58-8-8-8m0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74C4.46 8.97 4 10.43 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4z';
+const DONE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const CLOCK_PATHS = [
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',
+  'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+];
 
+type TileState = 'preparing' | 'syncing' | 'completed' | 'waiting' | 'idle';
+
+const MARKS: Record<Exclude<TileState, 'preparing'>, { paths: readonly string[]; modifier: string; says: string; testId: string }> = {
+  syncing: { paths: [SYNC_PATH], modifier: 'syncing', says: 'syncing', testId: 'SyncIcon' },
+  completed: { paths: [DONE_PATH], modifier: 'done', says: 'done', testId: 'CheckCircleIcon' },
+  waiting: { paths: CLOCK_PATHS, modifier: 'waiting', says: 'records waiting', testId: 'AccessTimeIcon' },
+  idle: { paths: [SYNC_PATH], modifier: 'idle', says: 'not synced', testId: 'SyncIcon' },
+};
+
+function TileMark({ state, label }: { state: TileState; label: string }) {
+  if (state === 'preparing') return <CircularProgress size={20} aria-label={`${label}: preparing`} />;
+  const mark = MARKS[state];
+  return (
+    <svg
+      className={`sync-tile__mark sync-tile__mark--${mark.modifier}`}
+      viewBox="0 0 24 24"
+      focusable="false"
+      role="img"
+      aria-label={`${label}: ${mark.says}`}
+      data-testid={mark.testId}
+    >
+      {mark.paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+/** One tile; drawn again only when one of its own flags changes. */
 const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: SyncTile; label: string }) {
   // A tile whose step left records unsent is never shown as done.
-  const state = tile.preparing
+  const state: TileState = tile.preparing
     ? 'preparing'
     : tile.syncing
       ? 'syncing'
@@ -32,34 +63,47 @@ const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: Syn
           : 'completed'
         : 'idle';
   return (
-    <Box
-      data-testid={`sync-tile-${tile.key}`}
-      data-state={state}
-      data-waiting={tile.waiting ? 'true' : 'false'}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, backgroundColor: '#FFFFFF', borderRadius: 2, px: 2, py: 1.5, boxShadow: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 500 }}>
-          {label}
-        </Typography>
+    <div className="sync-tile" data-testid={`sync-tile-${tile.key}`} data-state={state} data-waiting={tile.waiting ? 'true' : 'false'}>
+      <div className="sync-tile__body">
+        <p className="logout-screen__text sync-tile__label">{label}</p>
         {tile.waiting && (
-          <Typography sx={{ fontSize: 12, color: '#B71C1C' }} data-testid="tile-waiting">
+          <p className="logout-screen__text sync-tile__waiting" data-testid="tile-waiting">
             Some records are still waiting to be sent
-          </Typography>
+          </p>
         )}
-      </Box>
-      {state === 'preparing' ? (
-        <CircularProgress size={20} aria-label={`${label}: preparing`} />
-      ) : state === 'syncing' ? (
-        <SyncIcon aria-label={`${label}: syncing`} sx={{ color: APP_COLOR, animation: `${turn} 2s linear infinite` }} />
-      ) : state === 'completed' ? (
-        <CheckCircleIcon aria-label={`${label}: done`} sx={{ color: SUCCESS_GREEN_TEXT }} />
-      ) : state === 'waiting' ? (
-        <AccessTimeIcon aria-label={`${label}: records waiting`} sx={{ color: '#B71C1C' }} />
-      ) : (
-        <SyncIcon aria-label={`${label}: not synced`} sx={{ color: '#757575' }} />
-      )}
-    </Box>
+      </div>
+      <TileMark state={state} label={label} />
+    </div>
+  );
+});
+
+/** The status strip; drawn again only when its text changes. */
+const SyncStrip = observer(function SyncStrip({ chain }: { chain: LogoutSyncChain }) {
+  const strip = chain.allSynced
+    ? chain.anyLeftWaiting
+      ? 'Sync finished, but some records are still waiting to be sent.'
+      : 'Data sync completed successfully!'
+    : chain.anyPreparing
+      ? 'Preparing to sync...'
+      : 'Syncing data...';
+  const done = chain.allSynced && !chain.anyLeftWaiting;
+  return (
+    <div role="status" data-testid="sync-status" className={`logout-screen__strip${done ? ' logout-screen__strip--done' : ''}`}>
+      <p className="logout-screen__text">{strip}</p>
+    </div>
+  );
+});
+
+/** "Submit & Logout": acts only once every shown tile is done. */
+const LogoutButton = observer(function LogoutButton({ c }: { c: LogoutController }) {
+  return (
+    <div className="logout-screen__bottom">
+      <CustomSubmitButton1
+        text={c.isLoggingOut ? 'Logging out...' : 'Submit & Logout'}
+        isLoading={c.isLoggingOut}
+        onPressed={c.chain.allSynced ? () => c.handleLogout() : undefined}
+      />
+    </div>
   );
 });
 
@@ -69,19 +113,11 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
   const platform = Get.find(LogoutDeps);
   const nav = platform.navigator();
   const shopText = platform.local.getShopText();
-  const strip = chain.allSynced
-    ? chain.anyLeftWaiting
-      ? 'Sync finished, but some records are still waiting to be sent.'
-      : 'Data sync completed successfully!'
-    : chain.anyPreparing
-      ? 'Preparing to sync...'
-      : 'Syncing data...';
-  const done = chain.allSynced && !chain.anyLeftWaiting;
   const leave = (go: () => void) => () => {
     if (!chain.blocksLeaving) go();
   };
   return (
-    <Box data-testid="logout-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+    <div data-testid="logout-screen" className="logout-screen">
       <CustomAppBar
         title="Sync Data"
         leading={
@@ -95,28 +131,14 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
           </IconButton>
         }
       />
-      <Box
-        role="status"
-        data-testid="sync-status"
-        sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, backgroundColor: '#FFFFFF' }}
-      >
-        <Typography sx={{ textAlign: 'center', color: done ? SUCCESS_GREEN_TEXT : APP_COLOR, fontWeight: done ? 600 : 400 }}>
-          {strip}
-        </Typography>
-      </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <SyncStrip chain={chain} />
+      <main className="logout-screen__tiles">
         {chain.shownTiles().map((key) => (
           <SyncTileView key={key} tile={chain.tiles[key]} label={kindLabel(key, shopText)} />
         ))}
-      </Box>
-      <Box sx={{ p: 2, backgroundColor: '#FFFFFF' }}>
-        <CustomSubmitButton1
-          text={c.isLoggingOut ? 'Logging out...' : 'Submit & Logout'}
-          isLoading={c.isLoggingOut}
-          onPressed={chain.allSynced ? () => c.handleLogout() : undefined}
-        />
-      </Box>
-    </Box>
+      </main>
+      <LogoutButton c={c} />
+    </div>
   );
 });
 
@@ -128,10 +150,10 @@ export function LogoutRoute({ routeKey }: { routeKey?: string }) {
   }, [c]);
   if (!c) {
     return (
-      <Box data-testid="logout-screen">
+      <div data-testid="logout-screen">
         <CustomAppBar title="Sync Data" />
         <Typography sx={{ p: 3, textAlign: 'center' }}>The day-end sync is not available on this device.</Typography>
-      </Box>
+      </div>
     );
   }
   return <LogoutScreen c={c} />;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { prescribedWait } from '../../core/clock/prescribedWaits';
+import { prescribedDelay } from '../../core/clock/prescribedWaits';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { LogoutKinds, LogoutDeps, WaitingKind } from './logoutPorts';
@@ -64,8 +64,8 @@ export const TILE_KEYS: readonly TileKey[] = STEPS.map((s) => s.key);
 /** The tiles whose syncing keeps the screen from being left (the CRM and Stock tiles do not). */
 const BLOCKING: ReadonlySet<TileKey> = new Set(TILE_KEYS.filter((k) => k !== 'crm' && k !== 'stock'));
 
-const STEP_GAP_MS = prescribedWait(300);
-const STEP_WAIT_MS = prescribedWait(1_000);
+const STEP_GAP_MS = 300;
+const STEP_WAIT_MS = 1_000;
 const POLL_MS = 100;
 
 /**
@@ -133,7 +133,7 @@ export class LogoutSyncChain {
     try {
       for (const step of STEPS) {
         await this.step(step);
-        await this.platform.clock.delay(STEP_GAP_MS);
+        await prescribedDelay(this.platform.clock, STEP_GAP_MS);
       }
       runInAction(() => {
         this.isStepRunning = false;
@@ -178,7 +178,7 @@ export class LogoutSyncChain {
   /** The common frame of an upload routine: preparing, syncing, then completed; idle again on a failure. */
   private async frame(tile: SyncTile, kind: WaitingKind, wait: boolean, extra?: () => Promise<void>): Promise<void> {
     runInAction(() => (tile.preparing = true));
-    if (wait) await this.platform.clock.delay(STEP_WAIT_MS);
+    if (wait) await prescribedDelay(this.platform.clock, STEP_WAIT_MS);
     runInAction(() => {
       tile.preparing = false;
       tile.syncing = true;
@@ -214,7 +214,7 @@ export class LogoutSyncChain {
     });
     try {
       if (this.platform.local.getIsAppInfoEnable()) await this.platform.visits.unsentDeviceStatus().catch(() => []);
-      await this.platform.clock.delay(STEP_WAIT_MS);
+      await prescribedDelay(this.platform.clock, STEP_WAIT_MS);
     } finally {
       runInAction(() => (tile.syncing = false));
     }

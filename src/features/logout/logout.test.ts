@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../core/clock/FakeClock';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -374,6 +374,31 @@ describe('the day-end sync chain', () => {
     expect(k.chain.tiles.collections.waiting).toBe(true);
     expect(k.chain.allSynced).toBe(true);
     expect(k.chain.anyLeftWaiting).toBe(true);
+    await k.net.close();
+  });
+});
+
+describe('the day end built without the prescribed waits', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('runs every step and ends without waiting for a timer', async () => {
+    vi.stubEnv('VITE_PRESCRIBED_WAITS', 'off');
+    vi.resetModules();
+    const { LogoutSyncChain: Timeless } = await import('./LogoutSyncChain');
+    const k = await kit({ pending: { retailers: 1, orders: 1, stock: 1 } });
+    k.state.loaded = false;
+    const chain = new Timeless((k.chain as unknown as { platform: LogoutDeps }).platform);
+    let ended = false;
+    void chain.start().then(() => (ended = true));
+    // The clock never moves: a pause of no time that still takes a timer's turn never ends.
+    for (let round = 0; round < 20 && !ended; round++) await flushMicrotasks(50);
+    expect(ended).toBe(true);
+    expect(k.uploads).toEqual(['retailers', 'visits', 'remarks', 'orders', 'stock']);
+    expect(chain.allSynced).toBe(true);
+    expect(k.clock.pendingTimers()).toBe(0);
     await k.net.close();
   });
 });

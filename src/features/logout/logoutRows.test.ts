@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase } from '../../data/local/db/operations/testDatabase';
 import type { SqlDatabase, SqlValue } from '../../platform/sql/types';
-import { WAITING_LOOKS } from '../../data/local/db/operations/waitingRows';
+import { WAITING_LOOKS, waitingStatement } from '../../data/local/db/operations/waitingRows';
 import { type CheckedKind, LogoutRows } from './logoutRows';
 
 /** Inserts a row with every required column filled, then the given values. */
@@ -40,7 +40,11 @@ describe('the day-end pending checks', () => {
     const { helper, db } = await openTestDatabase();
     await put(db, table, values);
     await put(db, table, 'shop_id' in values ? { ...values, shop_id: `${String(values['shop_id'])}2` } : values);
+    const reads = vi.spyOn(db, 'rawQuery');
     expect(await new LogoutRows(helper, () => 'U1').hasWaiting(kind)).toBe(waiting);
+    // All of the kind's looks go to the database together.
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
     expect(await new LogoutRows(helper, () => 'U1').countWaiting(kind)).toBe(waiting ? 2 : 0);
     expect(await new LogoutRows(helper, () => '').hasWaiting(kind)).toBe(false);
     expect(await new LogoutRows(helper, () => '').countWaiting(kind)).toBe(0);
@@ -53,6 +57,20 @@ describe('the day-end pending checks', () => {
       const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('?') ? ['U1'] : []);
       const detail = plan.map((step) => String(step['detail'])).join(' ');
       expect(detail, sql).toMatch(/INDEX idx_\w+_waiting \((user_id=\? AND )?(synced|sync_status|is_uploaded|isUploaded)/);
+    }
+    // Asked together, each look keeps its index.
+    for (const kind of Object.keys(WAITING_LOOKS) as CheckedKind[]) {
+      const { sql, args } = waitingStatement(kind, 'U1');
+      const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args);
+      const details = plan.map((step) => String(step['detail']));
+      expect(
+        details.filter((d) => d.startsWith('SCAN ') && d !== 'SCAN CONSTANT ROW'),
+        kind,
+      ).toEqual([]);
+      expect(
+        details.filter((d) => /INDEX idx_\w+_waiting \(/.test(d)),
+        kind,
+      ).toHaveLength(WAITING_LOOKS[kind].length);
     }
   });
 });

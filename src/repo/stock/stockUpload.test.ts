@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
@@ -84,6 +84,24 @@ describe('stock uploads', () => {
     expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([1, 0]);
     expect((await rowsOf(db, 'opening_stock')).map((r) => r['synced'])).toEqual([1, 0]);
     expect(await uploads.hasPending()).toBe(true);
+  });
+
+  it('tells whether a row of any kind waits, the user\u2019s own only, in one call to the database', async () => {
+    const { uploads, db } = await setup();
+    await db.rawQuery('UPDATE shop_stock_entries SET synced = 1');
+    await db.rawQuery('UPDATE opening_stock SET synced = 1');
+    const cases: [string, boolean][] = [
+      ["UPDATE competitor_stock SET synced = NULL WHERE user_id = 'U1'", true],
+      ['UPDATE competitor_stock SET synced = 1', false],
+      ["UPDATE shop_stock_entries SET synced = 0 WHERE user_id = 'U2'", false],
+    ];
+    for (const [change, waiting] of cases) {
+      await db.rawQuery(change);
+      const reads = vi.spyOn(db, 'rawQuery');
+      expect(await uploads.hasPending(), change).toBe(waiting);
+      expect(reads).toHaveBeenCalledTimes(1);
+      reads.mockRestore();
+    }
   });
 
   it.each([

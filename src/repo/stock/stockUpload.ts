@@ -2,10 +2,11 @@ import type { Clock } from '../../core/clock/Clock';
 import { stillSignedIn } from '../../core/passSession';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
-import { prescribedWait } from '../../core/clock/prescribedWaits';
+import { prescribedDelay } from '../../core/clock/prescribedWaits';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, readEach, tables } from '../../data/local/db/operations/support';
+import { waitingStatement } from '../../data/local/db/operations/waitingRows';
 import { textForm } from '../../data/model/readers';
 import {
   type CompetitorStockEntry,
@@ -99,7 +100,7 @@ export function stockUploadBody<K extends StockKind>(kind: K, row: StockRecordOf
 }
 
 /** The pause before each kind of the day-end step. */
-const DAY_END_PAUSE_MS = prescribedWait(1_000);
+const DAY_END_PAUSE_MS = 1_000;
 
 /**
  * The uploads of the stock rows still waiting on the device: current stock, opening stock and
@@ -156,17 +157,16 @@ export class StockUploads {
     const { userId } = this.deps.session();
     if (!userId) return false;
     const t = await tables(this.deps.database);
-    for (const table of Object.values(TABLES)) {
-      if (await t.first(`SELECT 1 FROM ${table} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1`, [userId])) return true;
-    }
-    return false;
+    const { sql, args } = waitingStatement('stock', userId);
+    const row = await t.first(sql, args);
+    return Number(row?.['waiting'] ?? 0) !== 0;
   }
 
   /** The day-end step: competitor, opening, then current stock (when the company keeps it), one after the other. */
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
     for (const kind of kinds) {
-      await this.deps.clock.delay(DAY_END_PAUSE_MS);
+      await prescribedDelay(this.deps.clock, DAY_END_PAUSE_MS);
       await this.pass(kind);
     }
   }

@@ -46,6 +46,15 @@ export const WAITING_LOOKS = {
 
 export type WaitingKind = keyof typeof WAITING_LOOKS;
 
+/** The kind's looks asked in one statement, so a check is one call to the database, not one a look. */
+export function waitingStatement(kind: WaitingKind, userId: string): { sql: string; args: string[] } {
+  const looks: readonly string[] = WAITING_LOOKS[kind];
+  return {
+    sql: `SELECT ${looks.map((look) => `EXISTS (${look})`).join(' OR ')} AS waiting`,
+    args: looks.flatMap((look) => (look.includes('?') ? [userId] : [])),
+  };
+}
+
 /** A visit of the visit log still without an exit. */
 export type OpenLogVisit = Pick<VisitLogRow, 'id' | 'visit_date' | 'entry_time' | 'created_at'>;
 
@@ -54,11 +63,9 @@ export const waitingRowOperations = {
   /** Whether a row of the kind waits for the user. */
   async hasWaitingRows(this: OperationsHost, kind: WaitingKind, userId: string): Promise<boolean> {
     const t = await tables(this);
-    for (const sql of WAITING_LOOKS[kind]) {
-      const args = sql.includes('?') ? [userId] : [];
-      if (await t.first(sql, args)) return true;
-    }
-    return false;
+    const { sql, args } = waitingStatement(kind, userId);
+    const row = await t.first(sql, args);
+    return Number(row?.['waiting'] ?? 0) !== 0;
   },
 
   /** How many rows of the kind wait for the user. */
