@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { debugLog, errorText, writeConsoleLater } from '../core/debugLog';
 import { faceCheckInUse, faceModelManager, initializeFaceModel, keepFaceBackendIn } from '../features/attendance/faceModel';
-import { keyValueFaceBackendMemory } from '../features/attendance/face/faceBackendChoice';
+import { keyValueFaceBackendMemory } from '../features/attendance/face/faceBackendStore';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
