@@ -117,6 +117,12 @@ function preloadFaceEngine(): Plugin {
     const shell = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.shell);
     if (shell && engine.imports.includes(shell.fileName))
       throw new Error(`The face engine's chunk imports ${shell.fileName}: keep the modules the screens import out of the engine's`);
+    // The page runs it at once, before the app's entry has run: it may import no module of the entry's.
+    const entry = engine.imports.find((file) => {
+      const chunk = bundle[file];
+      return chunk?.type === 'chunk' && chunk.isEntry;
+    });
+    if (entry) throw new Error(`The face engine's chunk imports the entry ${entry}: keep the app's modules out of the engine's`);
     const links = [
       `    var link = function (rel, href) {`,
       `      var hint = document.createElement('link');`,
@@ -135,6 +141,7 @@ function preloadFaceEngine(): Plugin {
       `  if (!document.documentElement.hasAttribute('${FIRST_VISIT_MARK}') && navigator.serviceWorker && navigator.serviceWorker.controller`,
       `      && stored('isFaceRegistrationFeatureON') === 'true' && stored('user_id')) {`,
       ...links,
+      `    import('/${engine.fileName}').catch(function () {});`,
       `  }`,
       `} catch (error) {`,
       `  // Storage that cannot be read: the engine's code comes when the start asks for it.`,

@@ -14,8 +14,13 @@ export const faceModelManager = new FaceModelManager(() => {
   const files = readFaceModelFiles(readModelFile);
   // When the code does not arrive, that is the load's error; the files' own is met by the engine.
   files.catch(() => undefined);
-  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files, backendMemory));
+  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files, backendMemory, faceLog));
 });
+
+/** The engine's log lines in the app's debug log. */
+function faceLog(line: string, error?: unknown): void {
+  debugLog(error === undefined ? line : `${line}: ${errorText(error)}`);
+}
 
 let backendMemory: FaceBackendMemory | undefined;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
-import { checkFaceBackend, FACE_BACKEND_KEY, faceBackendChoice, keyValueFaceBackendMemory } from './faceBackendChoice';
+import { checkFaceBackend, faceBackendChoice } from './faceBackendChoice';
+import { FACE_BACKEND_KEY, keyValueFaceBackendMemory } from './faceBackendStore';
 
 async function openStore(saved?: unknown) {
   const store = new MemoryKeyValueStore();

@@ -1,5 +1,4 @@
-import { debugLog, errorText } from '../../../core/debugLog';
-import type { KeyValueStore } from '../../../platform/keyValue/types';
+// The engine's code imports this file: it imports nothing of the app around the engine.
 
 /**
  * Where a device keeps whether its face engine runs on WebGL. Finding out takes a WebGL context
@@ -9,22 +8,6 @@ import type { KeyValueStore } from '../../../platform/keyValue/types';
 export interface FaceBackendMemory {
   read(): boolean | undefined;
   write(webGl: boolean): void;
-}
-
-/** The key-value store's key of that answer: true for WebGL, false for WebAssembly. */
-export const FACE_BACKEND_KEY = 'faceEngineOnWebGl';
-
-export function keyValueFaceBackendMemory(store: KeyValueStore): FaceBackendMemory {
-  return {
-    read: () => {
-      const value = store.read(FACE_BACKEND_KEY);
-      return typeof value === 'boolean' ? value : undefined;
-    },
-    write: (webGl) => {
-      if (store.read(FACE_BACKEND_KEY) === webGl) return;
-      store.write(FACE_BACKEND_KEY, webGl).catch((error: unknown) => debugLog(`⚠️ Face backend choice not saved: ${errorText(error)}`));
-    },
-  };
 }
 
 /** Finds out whether this device's engine should run on WebGL, and remembers it for the next start. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkRegisteredEmbedding, embeddingFromText, embeddingToText, isMatch, matchScore, registeredFaceMessages } from './faceEmbedding';
-import { embeddingLength } from './faceModelFiles';
-import { inputValues, l2Normalise } from './faceNetworkIO';
+import { embeddingLength, inputValues, l2Normalise } from './faceNetworkIO';
 
 const unit = (n: number, at = 0) => Array.from({ length: n }, (_, i) => (i === at ? 1 : 0));
 

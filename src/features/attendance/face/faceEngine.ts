@@ -1,8 +1,7 @@
 import * as tf from '@tensorflow/tfjs';
 import type { DetectedFace, Point, RgbImage } from './faceGeometry';
-import { eyeOpenProbability, inputValues, l2Normalise } from './faceNetworkIO';
+import { embeddingLength, eyeOpenProbability, inputValues, l2Normalise } from './faceNetworkIO';
 import {
-  embeddingLength,
   FACE_INPUT_SIZE,
   MOBILEFACE,
   readFaceModelFiles,

@@ -35,13 +35,6 @@ export const FACE_INPUT_SIZE = 112;
 /** The embedding length taken when the network's output shape does not tell it. */
 export const DEFAULT_EMBEDDING_LENGTH = 192;
 
-/** The embedding length from the network's output shape: the second of two, else the last; 192 when unknown. */
-export function embeddingLength(shape: readonly (number | null)[] | undefined): number {
-  if (!shape || shape.length === 0) return DEFAULT_EMBEDDING_LENGTH;
-  const n = shape.length === 2 ? shape[1] : shape[shape.length - 1];
-  return typeof n === 'number' && n > 0 ? n : DEFAULT_EMBEDDING_LENGTH;
-}
-
 export const DETECTOR_MODEL = 'tiny_face_detector_model';
 export const LANDMARK_MODEL = 'face_landmark_68_model';
 

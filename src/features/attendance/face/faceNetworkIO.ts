@@ -1,5 +1,5 @@
 import type { Point, RgbImage } from './faceGeometry';
-import { FACE_INPUT_SIZE } from './faceModelFiles';
+import { DEFAULT_EMBEDDING_LENGTH, FACE_INPUT_SIZE } from './faceModelFiles';
 
 // What the face engine puts into its networks and reads out of them. Only the engine's code
 // imports this file, so the engine's code waits for no module of the screens around it.
@@ -53,4 +53,11 @@ export function eyeOpenProbability(eye: readonly Point[]): number {
   if (widthOfEye === 0) return 0;
   const ear = (dist(p2, p6) + dist(p3, p5)) / (2 * widthOfEye);
   return Math.min(Math.max((ear - EAR_CLOSED) / (EAR_OPEN - EAR_CLOSED), 0), 1);
+}
+
+/** The embedding length from the network's output shape: the second of two, else the last; 192 when unknown. */
+export function embeddingLength(shape: readonly (number | null)[] | undefined): number {
+  if (!shape || shape.length === 0) return DEFAULT_EMBEDDING_LENGTH;
+  const n = shape.length === 2 ? shape[1] : shape[shape.length - 1];
+  return typeof n === 'number' && n > 0 ? n : DEFAULT_EMBEDDING_LENGTH;
 }

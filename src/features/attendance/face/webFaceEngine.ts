@@ -2,8 +2,7 @@ import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?u
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
 import * as faceApiModule from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
-import { debugLog } from '../../../core/debugLog';
-import { startFaceBackend } from './faceBackend';
+import { startFaceBackend, type FaceLog } from './faceBackend';
 import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
 import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
 import type { FaceModelFiles } from './faceModelFiles';
@@ -34,7 +33,7 @@ export function prefersWebGl(renderer: string | null): boolean {
  * Starts TensorFlow.js in the browser: WebGL on a graphics processor, else WebAssembly from the
  * app's own files.
  */
-export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRenderer())): Promise<string> {
+export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRenderer()), log?: FaceLog): Promise<string> {
   return startFaceBackend(
     {
       'tfjs-backend-wasm.wasm': wasmUrl,
@@ -42,6 +41,7 @@ export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRen
       'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedUrl,
     },
     preferWebGl,
+    log,
   );
 }
 
@@ -59,14 +59,20 @@ export async function webFaceApi(): Promise<FaceApi> {
  * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
  * The backend is the one `memory` remembers for this device when it does; that answer is checked
  * again at the warm-up, for the next start. A remembered WebGL that does not start is forgotten.
+ * This file's code imports none of the app's own (its log comes as `log`), so the page can run
+ * it before the app's code has run.
  */
-export async function loadWebFaceEngine(files: Promise<FaceModelFiles>, memory?: FaceBackendMemory): Promise<FaceEngine> {
+export async function loadWebFaceEngine(
+  files: Promise<FaceModelFiles>,
+  memory?: FaceBackendMemory,
+  log: FaceLog = () => {},
+): Promise<FaceEngine> {
   const prefers = () => prefersWebGl(webGlRenderer());
   const choice = faceBackendChoice(memory, prefers);
-  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl), webFaceApi(), files]);
+  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl, log), webFaceApi(), files]);
   if (choice.webGl && backend !== 'webgl') memory?.write(false);
   const engine = await faceEngineFrom(bytes, faceApi);
-  debugLog(`Face engine on ${backend}`);
+  log(`Face engine on ${backend}`);
   if (!choice.remembered) return engine;
   const warmUp = engine.warmUp?.bind(engine);
   engine.warmUp = async () => {
