@@ -83,10 +83,10 @@ function warmDashboard(
  * the engine's worker loads and the file opens while the start's own steps (the env file, the
  * stores) run and the splash waits, instead of after them. The stored keys are read as the
  * splash will read them; any other start opens the database when it first needs it. The stored
- * keys also go to `storedRead` (the face engine's early start). Settles once they have.
+ * keys also go to `storedRead` (the face engine's early start).
  */
-function openDatabaseOnReturn(platform: BasePlatform, storedRead: (stored: AppLocalData) => void): Promise<void> {
-  return platform.keyValueStore
+function openDatabaseOnReturn(platform: BasePlatform, storedRead: (stored: AppLocalData) => void): void {
+  platform.keyValueStore
     .open()
     .then(() => {
       const stored = new AppLocalDataImpl({
@@ -100,11 +100,8 @@ function openDatabaseOnReturn(platform: BasePlatform, storedRead: (stored: AppLo
     .catch((error: unknown) => debugLog(`⚠️ Database not opened ahead: ${errorText(error)}`));
 }
 
-/** The longest a face check user's start waits for the face engine before its own steps. */
-const ENGINE_FIRST_MS = 2000;
-
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
-export async function startInBrowser(container: HTMLElement): Promise<void> {
+export function startInBrowser(container: HTMLElement): Promise<void> {
   // The debug log's console lines go in a task after the one that logged them (see the writer).
   window.addEventListener(
     'pagehide',
@@ -119,20 +116,14 @@ export async function startInBrowser(container: HTMLElement): Promise<void> {
   const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
   // The face engine (its library, backend and model files) loads once for the run: from the
   // page's first script when the stored keys show a signed-in user of a company that uses the
-  // face check, and the start's own steps wait for it (at most ENGINE_FIRST_MS): on a slow phone
-  // they would otherwise take the main thread in turns with it and hold it back by as long as
-  // they take, while the splash they lead to is already painted. Else the start asks at its
-  // first frame, when the session may have changed. Its warm-up waits for the first screen.
+  // face check, beside the start's own steps; else the start asks at its first frame, when the
+  // session may have changed. Its warm-up waits for the first screen either way.
   let faceModel: Promise<void> | undefined;
   keepFaceBackendIn(keyValueFaceBackendMemory(platform.keyValueStore));
   const startFaceModel = (inUse: () => boolean) => (faceModel ??= initializeFaceModel(faceModelManager, inUse, firstScreen));
-  let earlyFace: Promise<void> | undefined;
-  const engineFirst = openDatabaseOnReturn(platform, (stored) => {
-    if (faceCheckInUse(stored)) earlyFace = startFaceModel(() => true);
-  }).then(() => {
-    if (!earlyFace) return;
+  openDatabaseOnReturn(platform, (stored) => {
     // The start's own call at its first frame reports a failure of this load.
-    return Promise.race([earlyFace.catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, ENGINE_FIRST_MS))]);
+    if (faceCheckInUse(stored)) startFaceModel(() => true).catch(() => undefined);
   });
   const lifecycle = new WebAppLifecycle();
   const cloud = new WebCloudPlatform();
@@ -145,7 +136,6 @@ export async function startInBrowser(container: HTMLElement): Promise<void> {
     shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   }
   const services = buildWebShellServices(platform, cloud, navigator, firstScreen);
-  await engineFirst;
   return main({
     initUiBinding: () => {},
     cloud,
