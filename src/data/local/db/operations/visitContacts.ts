@@ -56,6 +56,35 @@ function mayAskByName(visit: VisitMap, id: string, needing: ReadonlySet<VisitMap
   return text(visit['owner_name']).trim() === '' && text(party['owner_name']).trim() === '';
 }
 
+/**
+ * Whether some party of the user has an id with a blank or a character outside plain ASCII: only
+ * such an id can read, once trimmed, as another party's id and so give a visit another owner.
+ */
+const PADDED_PARTY_ID = "SELECT 1 AS found FROM offline_parties WHERE user_id = ? AND shop_id GLOB '*[^!-~]*' LIMIT 1";
+
+/**
+ * The owners the caller's parties give the visits, when they give all the matching would: no
+ * visit wants a number, and every visit without an owner has its own party there with one.
+ * Party ids are unique, so with no padded id among the user's parties that party is the one the
+ * matching finds by id, and its owner is the one the matching gives. Undefined otherwise.
+ */
+function ownersOfKnown(
+  visits: VisitMap[],
+  needing: ReadonlySet<VisitMap>,
+  known: ReadonlyMap<string, Row>,
+): Map<VisitMap, string> | undefined {
+  if (needing.size > 0) return undefined;
+  const owners = new Map<VisitMap, string>();
+  for (const visit of visits) {
+    if (text(visit['owner_name']).trim() !== '') continue;
+    const id = text(visit['shop_id']).trim();
+    const owner = id ? text(known.get(id)?.['owner_name']).trim() : '';
+    if (!owner) return undefined;
+    owners.set(visit, owner);
+  }
+  return owners;
+}
+
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
 function partiesOfVisits(
   visits: VisitMap[],
@@ -110,6 +139,18 @@ export const visitContactOperations = {
       const needing = new Set(visits.filter(needsContact));
       let known: ReadonlyMap<string, Row> | undefined;
       let parties: Row[];
+      if (needing.size === 0 && held) {
+        // Every visit has its number: the caller's parties may give each the owner it lacks, with no party read.
+        const padded = t.first(PADDED_PARTY_ID, [userId]);
+        padded.catch(() => undefined);
+        known = await held;
+        const owners = ownersOfKnown(visits, needing, known);
+        if (owners && !(await padded)) {
+          for (const [visit, owner] of owners) visit['owner_name'] = owner;
+          return;
+        }
+        held = known;
+      }
       if (held instanceof Promise) {
         // The caller's parties of these visits are still on their way: the read goes out now, asking
         // for every visit's name (what their parties give is not known yet), and the parties of the
