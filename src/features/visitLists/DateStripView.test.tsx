@@ -34,15 +34,25 @@ describe('the date strip', () => {
     const days = strip.visibleDays;
     expect(days).toHaveLength(61);
     const inner = row.firstElementChild as HTMLElement;
+    /** The row's width, from its drawn days and the room between them; each drawn day sits where it would among all of them. */
     const widthOfRow = () => {
-      const first = days.findIndex((d) => chipDate(d) === drawn()[0]);
-      // The drawn days sit where they would among all of them, and the row keeps the width of all of them.
-      expect(parseFloat(inner.style.paddingLeft)).toBe(STRIP_INSET + first * CELL_PITCH);
-      return parseFloat(inner.style.paddingLeft) + drawn().length * CELL_PITCH + parseFloat(inner.style.paddingRight);
+      let x = STRIP_INSET;
+      for (const child of [...inner.children] as HTMLElement[]) {
+        if (child.dataset['date'] === undefined) {
+          x += parseFloat(child.style.width);
+          continue;
+        }
+        const index = days.findIndex((d) => chipDate(d) === child.dataset['date']);
+        expect(x, child.dataset['date']).toBe(STRIP_INSET + index * CELL_PITCH);
+        x += CELL_PITCH;
+      }
+      return x + STRIP_INSET;
     };
     const fullWidth = 2 * STRIP_INSET + days.length * CELL_PITCH;
 
+    // The first and the last day, where the keyboard enters the strip, are always there.
     expect(drawn()[0]).toBe(chipDate(days[0]!));
+    expect(drawn().at(-1)).toBe(chipDate(days[60]!));
     expect(drawn().length).toBeLessThan(days.length / 2);
     expect(widthOfRow()).toBe(fullWidth);
     expect(screen.queryByTestId('today-chip')).toBeNull();
@@ -63,5 +73,21 @@ describe('the date strip', () => {
     }
     scrollTo(centringOffset(30, window.innerWidth, fullWidth - window.innerWidth));
     expect(screen.getByTestId('today-chip').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('draws the next day of the one the keyboard is on, either way, so each day is reached in turn', () => {
+    const { strip, drawn } = drawStrip();
+    const days = strip.visibleDays.map(chipDate);
+    const cell = (date: string) => screen.getByTestId('date-strip').querySelector<HTMLElement>(`[data-date="${date}"]`);
+    for (const [from, step] of [
+      [0, 1],
+      [60, -1],
+    ] as const) {
+      for (let i = from; i >= 0 && i < days.length; i += step) {
+        act(() => cell(days[i]!)!.focus());
+        expect(drawn(), days[i]).toContain(days[i + step] ?? days[i]);
+        expect(drawn().length, days[i]).toBeLessThan(days.length / 2);
+      }
+    }
   });
 });

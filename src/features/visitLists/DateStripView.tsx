@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './DateStripView.css';
 import { CELL_MARGIN, CELL_PITCH, CELL_WIDTH, type DateStrip, STRIP_INSET, sameDay, type StripView } from './DateStrip';
 
@@ -12,13 +12,18 @@ const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
 const OVERSCAN = 3;
 
 /**
- * The days of a strip of `count` days that are drawn, from `first` up to `end`: those within the
- * strip's view at `offset` and `width` pixels, and a few either side. The others are room only.
+ * Which days of a strip of `count` days are drawn, in order: those within the strip's view at
+ * `offset` and `width` pixels with a few either side, the first and the last day (where the
+ * keyboard enters the strip) and the neighbours of the day last focused (where it goes next).
+ * The others are room only.
  */
-export function drawnDays(count: number, offset: number, width: number): { first: number; end: number } {
+export function drawnDays(count: number, offset: number, width: number, focused = -1): number[] {
   const first = Math.max(0, Math.floor((offset - STRIP_INSET) / CELL_PITCH) - OVERSCAN);
   const end = Math.min(count, Math.ceil((offset + width - STRIP_INSET) / CELL_PITCH) + OVERSCAN);
-  return { first: Math.min(first, end), end };
+  const drawn = new Set<number>();
+  for (let i = first; i < end; i++) drawn.add(i);
+  for (const i of [0, count - 1, ...(focused >= 0 ? [focused - 1, focused, focused + 1] : [])]) if (i >= 0 && i < count) drawn.add(i);
+  return [...drawn].sort((a, b) => a - b);
 }
 
 /** Where the strip's row is scrolled to, and how wide its view is. */
@@ -67,6 +72,8 @@ export const DateStripView = observer(function DateStripView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // Until the row is measured it is taken as wide as the window: more days drawn, never fewer.
+  /** The day that last had the keyboard's focus, by its time. */
+  const [focusedDay, setFocusedDay] = useState<number | null>(null);
   const [seen, setSeen] = useState<Seen>(() => ({ offset: 0, width: typeof window === 'undefined' ? 0 : window.innerWidth }));
   const follow = () => {
     const element = ref.current;
@@ -101,7 +108,38 @@ export const DateStripView = observer(function DateStripView({
   const days = strip.visibleDays;
   useEffect(() => strip.laidOut(), [strip, days.length]);
   // Only the days in view are drawn; the room of the others keeps the row's width and each day's place.
-  const { first, end } = drawnDays(days.length, seen.offset, seen.width);
+  const focused = focusedDay === null ? -1 : days.findIndex((day) => day.getTime() === focusedDay);
+  const cells: ReactNode[] = [];
+  let next = 0;
+  for (const i of drawnDays(days.length, seen.offset, seen.width, focused)) {
+    if (i > next) cells.push(<div key={`room${i}`} className="date-room" style={{ width: (i - next) * CELL_PITCH }} />);
+    next = i + 1;
+    const day = days[i]!;
+    const selected = sameDay(day, selectedDate);
+    const isToday = sameDay(day, today);
+    cells.push(
+      <div
+        key={day.getTime()}
+        className={selected ? 'date-cell selected' : 'date-cell'}
+        style={CELL_BOX}
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        data-testid={isToday ? 'today-chip' : 'date-chip'}
+        data-date={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+        onClick={() => onSelect(day)}
+        onFocus={() => setFocusedDay(day.getTime())}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onSelect(day);
+        }}
+      >
+        <p className="weekday">{weekday.format(day).toUpperCase()}</p>
+        <p className="date">{day.getDate()}</p>
+      </div>,
+    );
+  }
   return (
     <div
       ref={ref}
@@ -112,39 +150,7 @@ export const DateStripView = observer(function DateStripView({
         strip.onScroll();
       }}
     >
-      <div
-        className="date-strip-row"
-        style={{
-          paddingLeft: STRIP_INSET + first * CELL_PITCH,
-          paddingRight: STRIP_INSET + (days.length - end) * CELL_PITCH,
-        }}
-      >
-        {days.slice(first, end).map((day) => {
-          const selected = sameDay(day, selectedDate);
-          const isToday = sameDay(day, today);
-          return (
-            <div
-              key={day.getTime()}
-              className={selected ? 'date-cell selected' : 'date-cell'}
-              style={CELL_BOX}
-              role="button"
-              tabIndex={0}
-              aria-pressed={selected}
-              data-testid={isToday ? 'today-chip' : 'date-chip'}
-              data-date={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
-              onClick={() => onSelect(day)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter' && event.key !== ' ') return;
-                event.preventDefault();
-                onSelect(day);
-              }}
-            >
-              <p className="weekday">{weekday.format(day).toUpperCase()}</p>
-              <p className="date">{day.getDate()}</p>
-            </div>
-          );
-        })}
-      </div>
+      <div className="date-strip-row">{cells}</div>
     </div>
   );
 });
