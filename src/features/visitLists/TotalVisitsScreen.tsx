@@ -6,7 +6,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import type { DateStrip } from './DateStrip';
-import { DateStripView, VISIT_BLUE } from './DateStripView';
+import { DateStripView } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
@@ -18,8 +18,9 @@ import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import '../../ui/ListCard.css';
 import './TotalVisitCard.css';
+import './VisitDayBody.css';
 
-/** The two time figures over a thin divider. */
+/** The two time figures over a thin divider: plain elements under `VisitDayBody.css`. */
 export function FiguresBand({
   left,
   leftCaption,
@@ -32,30 +33,31 @@ export function FiguresBand({
   rightCaption: string;
 }) {
   const half = (value: string, caption: string, id: string) => (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography data-testid={id} sx={{ fontSize: 20, fontWeight: 700 }}>
+    <div className="visit-figures__half">
+      <p data-testid={id} className="visit-figures__value">
         {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12 }}>{caption}</Typography>
-    </Box>
+      </p>
+      <p className="visit-figures__caption">{caption}</p>
+    </div>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: VISIT_BLUE, color: 'white', py: 1.5 }}>
+    <div className="visit-figures">
       {half(left, leftCaption, 'figure-left')}
-      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.5)' }} />
+      <div className="visit-figures__rule" />
       {half(right, rightCaption, 'figure-right')}
-    </Box>
+    </div>
   );
 }
 
+/** The month shown, with "Sync All" at the other end. */
 export function MonthRow({ month, onSync }: { month: string; onSync: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
-      <Typography data-testid="current-month" sx={{ color: VISIT_BLUE, fontWeight: 700 }}>
+    <div className="visit-month-row">
+      <p data-testid="current-month" className="visit-month-row__month">
         {month}
-      </Typography>
+      </p>
       <Button onClick={onSync}>Sync All</Button>
-    </Box>
+    </div>
   );
 }
 
