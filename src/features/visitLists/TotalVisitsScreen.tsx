@@ -115,10 +115,8 @@ function BottomIcon({ icon, caption, action }: CardAction) {
         action();
       }}
     >
-      <span className="glyph" aria-hidden>
-        <PlainIcon path={CARD_ICON[icon]} />
-      </span>
-      <span className="line caption">{caption}</span>
+      <PlainIcon path={CARD_ICON[icon]} />
+      {caption}
     </button>
   );
 }
