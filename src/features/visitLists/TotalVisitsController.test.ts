@@ -454,6 +454,20 @@ describe('the total visits list rows, with the parties matched for their contact
     ],
   ];
 
+  it('a visit with its number takes the owner of a later party whose id, trimmed, is its own, as the matching by id gives it', async () => {
+    const { db, controller } = await setUp();
+    await db.insert('offline_parties', party('S1', { owner_name: 'Exact', sync_status: 0 }));
+    await db.insert('offline_parties', party('\tS1 ', { shop_name: 'Padded', owner_name: 'Pad', sync_status: 0 }));
+    await db.insert('offline_parties', party('S2', { owner_name: 'Second' }));
+    await logVisit(db, {});
+    await logVisit(db, { shop_id: 'S2', entry_time: '09:00:00' });
+    await controller._loadParties();
+    expect(controller.parties.map((r) => [r['shop_id'], r['owner_name'], r['owner_contact_no']])).toEqual([
+      ['S1', 'Pad', '9000000001'],
+      ['S2', 'Second', '9000000001'],
+    ]);
+  });
+
   it.each(cases)('%s', async (_, seed) => {
     const { db, controller } = await setUp();
     await seed(db);

@@ -41,7 +41,7 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    /** Fills missing contacts and owners; `known` are the user's parties of these visits, by id, read or on their way. */
+    /** Fills missing contacts and owners; `known` are the user's parties of these visits and those with padded ids, by id, read or on their way. */
     enrichVisitsWithContactFromOfflineParties(
       visits: Row[],
       userId: string,

@@ -169,7 +169,8 @@ describe('contacts of listed visits', () => {
         how !== 'whole' && how !== 'asked'
           ? new Map((await rawQuery("SELECT * FROM offline_parties WHERE user_id = 'U1'")).map((row) => [String(row['shop_id']), row]))
           : undefined;
-      if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id)) known.delete(id);
+      // As the list reads them: the parties of its visits, and every party whose id is padded.
+      if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id) && id.trim() === id) known.delete(id);
       if (how === 'on their way, one short') known!.delete('O1');
       await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1', how.startsWith('on') ? Promise.resolve(known!) : known);
       return { listed, stored: await rowsOf(db, 'visit_durations'), partyReads };
@@ -222,8 +223,7 @@ describe('contacts of listed visits', () => {
         const got = await enrichOnce(how, numbered, unpadded);
         expect(got.listed, how).toEqual(whole.listed);
         expect(got.stored, how).toEqual(whole.stored);
-        // Only the look for a padded party id, which finds none.
-        expect(got.partyReads, how).toEqual([0]);
+        expect(got.partyReads, how).toEqual([]);
       }
       // A visit whose own party has no owner still finds one by its name, and so do the others with it.
       const withTwin: typeof visits = [...numbered, ['OWN2', 'own two', '557', '']];

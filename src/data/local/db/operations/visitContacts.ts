@@ -57,16 +57,11 @@ function mayAskByName(visit: VisitMap, id: string, needing: ReadonlySet<VisitMap
 }
 
 /**
- * Whether some party of the user has an id with a blank or a character outside plain ASCII: only
- * such an id can read, once trimmed, as another party's id and so give a visit another owner.
- */
-const PADDED_PARTY_ID = "SELECT 1 AS found FROM offline_parties WHERE user_id = ? AND shop_id GLOB '*[^!-~]*' LIMIT 1";
-
-/**
  * The owners the caller's parties give the visits, when they give all the matching would: no
  * visit wants a number, and every visit without an owner has its own party there with one.
- * Party ids are unique, so with no padded id among the user's parties that party is the one the
- * matching finds by id, and its owner is the one the matching gives. Undefined otherwise.
+ * Party ids are unique, so when no party of the user has a padded id (the caller's parties hold
+ * every such party) that party is the one the matching finds by id, and its owner is the one the
+ * matching gives. Undefined otherwise.
  */
 function ownersOfKnown(
   visits: VisitMap[],
@@ -74,6 +69,7 @@ function ownersOfKnown(
   known: ReadonlyMap<string, Row>,
 ): Map<VisitMap, string> | undefined {
   if (needing.size > 0) return undefined;
+  for (const id of known.keys()) if (/[^!-~]/.test(id)) return undefined;
   const owners = new Map<VisitMap, string>();
   for (const visit of visits) {
     if (text(visit['owner_name']).trim() !== '') continue;
@@ -117,8 +113,9 @@ function partiesOfVisits(
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
  * own log row. Each table is read once for the whole list, with one query over the shops concerned.
- * `known` holds the user's parties the caller has just read, by id: a visit whose own party there
- * gives it what it lacks is not matched by name, so the names of such visits are not searched.
+ * `known` holds the user's parties the caller has just read, by id: those of the visits and every
+ * one whose id has a blank or a character outside plain ASCII. A visit whose own party there gives
+ * it what it lacks is not matched by name, so the names of such visits are not searched.
  */
 export const visitContactOperations = {
   async enrichVisitsWithContactFromOfflineParties(
@@ -141,11 +138,9 @@ export const visitContactOperations = {
       let parties: Row[];
       if (needing.size === 0 && held) {
         // Every visit has its number: the caller's parties may give each the owner it lacks, with no party read.
-        const padded = t.first(PADDED_PARTY_ID, [userId]);
-        padded.catch(() => undefined);
         known = await held;
         const owners = ownersOfKnown(visits, needing, known);
-        if (owners && !(await padded)) {
+        if (owners) {
           for (const [visit, owner] of owners) visit['owner_name'] = owner;
           return;
         }

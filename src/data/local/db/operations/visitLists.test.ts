@@ -31,6 +31,7 @@ describe('the parties of the total visits list', () => {
       for (const id of [...many, "O'Neil", 'Śrī 1'])
         await tx.insert('offline_parties', partyRow(id, { shop_name: `Shop ${id}`, type: id === 'S2' ? '99' : '1' }) as SqlValues);
       await tx.insert('offline_parties', partyRow('OTHER', { user_id: 'U2' }) as SqlValues);
+      await tx.insert('offline_parties', partyRow('Śrī 2', { user_id: 'U2' }) as SqlValues);
       for (const [n, shop_id] of logged.entries())
         await tx.insert('visit_durations', {
           ...{
@@ -71,7 +72,8 @@ describe('the parties of the total visits list', () => {
         } as SqlValues);
     });
     const parties = await helper.getVisitListParties('U1');
-    expect([...parties.keys()].sort()).toEqual([...found].sort());
+    // The user's parties whose ids are padded or not plain ASCII come whatever is listed; another user's never.
+    expect([...parties.keys()].sort()).toEqual([...new Set([...found, 'Śrī 1'])].sort());
     for (const id of found)
       expect(parties.get(id)).toMatchObject({
         shop_id: id,

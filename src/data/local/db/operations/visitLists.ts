@@ -34,6 +34,9 @@ const VISIT_LIST_PARTY_COLUMNS = [
   'added_date',
 ] as const;
 
+/** A party id with a blank or a character outside plain ASCII, as a GLOB pattern. */
+export const PADDED_ID = '*[^!-~]*';
+
 /** The party ids of the user's listed visits: those of the visit log (when it is there) and of the upload queue. */
 export function listedPartyIds(logged: boolean): string {
   return [
@@ -100,7 +103,9 @@ export const visitListOperations = {
    * What the total visits list reads of the parties it lists, by id, in one read: the user's
    * parties of its logged visits and of its visits still in the upload queue, with the name,
    * owner, address and numbers a queued visit's card takes, and the type and registration day
-   * its filter and actions read. It needs no visit read first, so it runs beside them.
+   * its filter and actions read. It needs no visit read first, so it runs beside them. Every
+   * party of the user whose id has a blank or a character outside plain ASCII comes too: the
+   * contact matching learns from them that an id, once trimmed, may name another party.
    */
   async getVisitListParties(this: OperationsHost, userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
@@ -109,7 +114,7 @@ export const visitListOperations = {
     const rows = await packedRows(
       t,
       VISIT_LIST_PARTY_COLUMNS,
-      `offline_parties WHERE user_id = ? AND shop_id IN (${listedPartyIds(logged)})`,
+      `offline_parties WHERE user_id = ? AND (shop_id IN (${listedPartyIds(logged)}) OR shop_id GLOB '${PADDED_ID}')`,
       [userId, ...listedPartyIdArgs(userId, logged)],
       'id',
     );
