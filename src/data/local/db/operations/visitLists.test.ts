@@ -121,3 +121,18 @@ describe('the visit log as the total visits list reads it', () => {
     expect(listed.map((row) => totalVisitsRow({ ...row }))).toEqual(whole.map((row) => totalVisitsRow({ ...row })));
   });
 });
+
+describe('the total visits list without a visit log table', () => {
+  it('reads no logged visit, and the parties of the queued visits alone', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('offline_parties', partyRow('S1', { shop_name: 'Shop S1' }) as SqlValues);
+    await db.insert('offline_parties', partyRow('S2', { shop_name: 'Shop S2' }) as SqlValues);
+    await db.insert('add_shop_visits', {
+      ...{ user_id: 'U1', shop_id: 'S2', visited_date: '2026-03-10', visited_time: '10:00:00', in_time: '10:00:00', synced: 0 },
+      created_at: '2026-03-10T10:00:00.000',
+    } as SqlValues);
+    await db.execute('DROP TABLE visit_durations');
+    expect(await helper.getTotalVisitsOfUser('U1')).toEqual([]);
+    expect([...(await helper.getVisitListParties('U1')).keys()]).toEqual(['S2']);
+  });
+});

@@ -65,8 +65,13 @@ export const visitListOperations = {
    */
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    if (!(await t.tableExists('visit_durations'))) return [];
-    return packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
+    try {
+      return await packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
+    } catch (error) {
+      // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
+      if (await t.tableExists('visit_durations')) throw error;
+      return [];
+    }
   },
 
   /** The user's closed visits still waiting in the upload queue, newest first. */
@@ -110,14 +115,22 @@ export const visitListOperations = {
   async getVisitListParties(this: OperationsHost, userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
-    const logged = await t.tableExists('visit_durations');
-    const rows = await packedRows(
-      t,
-      VISIT_LIST_PARTY_COLUMNS,
-      `offline_parties WHERE user_id = ? AND (shop_id IN (${listedPartyIds(logged)}) OR shop_id GLOB '${PADDED_ID}')`,
-      [userId, ...listedPartyIdArgs(userId, logged)],
-      'id',
-    );
+    const read = (logged: boolean) =>
+      packedRows(
+        t,
+        VISIT_LIST_PARTY_COLUMNS,
+        `offline_parties WHERE user_id = ? AND (shop_id IN (${listedPartyIds(logged)}) OR shop_id GLOB '${PADDED_ID}')`,
+        [userId, ...listedPartyIdArgs(userId, logged)],
+        'id',
+      );
+    let rows: Row[];
+    try {
+      rows = await read(true);
+    } catch (error) {
+      // Without a visit log the queue alone lists parties; the log is looked for only when the read fails.
+      if (await t.tableExists('visit_durations')) throw error;
+      rows = await read(false);
+    }
     // The first stored row of a party, as a lookup of that party alone finds it.
     for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);
     return found;
