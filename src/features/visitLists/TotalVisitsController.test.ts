@@ -8,6 +8,7 @@ import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './Tota
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { revisitRow } from '../../data/local/db/testing/rows';
 import { startNetworkKit } from '../../data/network/networkTestKit';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 
@@ -66,6 +67,8 @@ async function setUp(
     photos?: Record<string, string>;
     /** The day-wise history's request, in place of the scripted reply. */
     dayWiseRecords?: TotalVisitsDeps['dayWiseRecords'];
+    /** The session token; signed in by default. */
+    token?: string;
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -76,7 +79,7 @@ async function setUp(
   const calls: string[] = [];
   const deps: TotalVisitsDeps = {
     clock,
-    session: () => ({ userId: 'U1', token: 'T' }),
+    session: () => ({ userId: 'U1', token: options.token ?? 'T' }),
     flags,
     database: helper,
     dayWiseRecords:
@@ -119,6 +122,21 @@ describe('the total visits list', () => {
     expect(controller.filteredParties[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
     expect(controller.totalTimeSpent).toBe('00:37:00');
     expect(controller.avgTimeSpent).toBe('00:12:20');
+  });
+
+  it.each([
+    ['signed in', 'T'],
+    ['without a session token', ''],
+  ])('%s, lists a visit the revisits complete with its completed time, and one they leave as it was', async (_, token) => {
+    const { helper, db, controller } = await setUp({ token });
+    await logVisit(db, { shop_id: 'S1', duration_spent: null, duration_minutes: 0 });
+    await logVisit(db, { shop_id: 'S2', entry_time: '09:00:00', duration_spent: '00:07:00' });
+    await helper.insertPendingRevisit(revisitRow({ shop_id: 'S1', visited_date: TODAY, spent_duration: '00:30:00' }));
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:30:00', 'S2 Logged name 00:07:00']);
+    // Nothing left to complete: the next load lists the same.
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:30:00', 'S2 Logged name 00:07:00']);
   });
 
   it('hides parties of type 99 unless the user has that type', async () => {
