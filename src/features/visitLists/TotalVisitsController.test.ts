@@ -68,7 +68,7 @@ async function setUp(
     /** The day-wise history's request, in place of the scripted reply. */
     dayWiseRecords?: TotalVisitsDeps['dayWiseRecords'];
     /** The session token; signed in by default. */
-    token?: string;
+    token?: string | (() => string);
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -79,7 +79,7 @@ async function setUp(
   const calls: string[] = [];
   const deps: TotalVisitsDeps = {
     clock,
-    session: () => ({ userId: 'U1', token: options.token ?? 'T' }),
+    session: () => ({ userId: 'U1', token: typeof options.token === 'function' ? options.token() : (options.token ?? 'T') }),
     flags,
     database: helper,
     dayWiseRecords:
@@ -184,6 +184,19 @@ describe('the total visits list', () => {
     await controller._loadParties();
     expect(names(controller)).toEqual(['S7 Server Party 00:25:00']);
     expect((await rowsOf(db, 'visit_durations')).map((r) => r['shop_id'])).toEqual(['S7', 'S8']);
+  });
+
+  it('lists the history stored by a sign-in that came while the list was loading', async () => {
+    const reply = { status: '200', date_list: [{ date: '10-03-2026', shop_list: [{ shopid: 'S7', shop_name: 'Server Party' }] }] };
+    let token = '';
+    const { helper, controller } = await setUp({ reply, token: () => token });
+    const backfill = helper.backfillVisitDurationsFromPendingRevisits.bind(helper);
+    helper.backfillVisitDurationsFromPendingRevisits = async (userId: string) => {
+      token = 'T';
+      return backfill(userId);
+    };
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S7 Server Party 00:00:00']);
   });
 
   it.each([

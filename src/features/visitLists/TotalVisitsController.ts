@@ -214,7 +214,8 @@ export class TotalVisitsController {
     const early = this.deps.session().token ? undefined : this.startReads(userId);
     const completedByBackfill = await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    const { logged, reads } = early && completedByBackfill === 0 ? early : this.startReads(userId);
+    // A token stored meanwhile may have brought history in: the reads sent before it are not taken.
+    const { logged, reads } = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
     // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
     const visits: VisitMap[] = await logged;
     // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
