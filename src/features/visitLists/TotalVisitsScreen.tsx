@@ -1,5 +1,5 @@
 import { useRouteController } from '../../ui/useRouteController';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, memo, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -13,7 +13,7 @@ import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
-import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
+import { ARROW_BACK_PATH, HOME_PATH, InboxIcon } from '../../ui/icons';
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import '../../ui/ListCard.css';
@@ -326,6 +326,20 @@ const TotalVisitsBody = observer(function TotalVisitsBody({
   );
 });
 
+/**
+ * A round icon button of the app bar, drawn plain as the bar draws its menu button, at the size
+ * of the UI library's icon button: the screen's first frame builds no styled button for it.
+ */
+function BarButton({ label, path, testId, onClick }: { label: string; path: string; testId: string; onClick: () => void }) {
+  return (
+    <button type="button" className="custom-app-bar__menu visit-bar-button" aria-label={label} onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid={testId} style={{ fontSize: 24 }}>
+        <path d={path} />
+      </svg>
+    </button>
+  );
+}
+
 /** Route "/total-visits". */
 export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TotalVisitsController.token, TotalVisitsController.maker)!;
@@ -339,12 +353,8 @@ export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
         showOnlineStatus={false}
         actions={
           <>
-            <IconButton aria-label="Back" onClick={back}>
-              <ArrowBackIcon />
-            </IconButton>
-            <IconButton aria-label="Home" onClick={back}>
-              <HomeIcon />
-            </IconButton>
+            <BarButton label="Back" path={ARROW_BACK_PATH} testId="ArrowBackIcon" onClick={back} />
+            <BarButton label="Home" path={HOME_PATH} testId="HomeIcon" onClick={back} />
           </>
         }
       />
