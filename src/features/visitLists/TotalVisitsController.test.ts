@@ -8,6 +8,7 @@ import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './Tota
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { revisitRow } from '../../data/local/db/testing/rows';
 import { startNetworkKit } from '../../data/network/networkTestKit';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 
@@ -66,6 +67,8 @@ async function setUp(
     photos?: Record<string, string>;
     /** The day-wise history's request, in place of the scripted reply. */
     dayWiseRecords?: TotalVisitsDeps['dayWiseRecords'];
+    /** The session token; signed in by default. */
+    token?: string | (() => string);
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -76,7 +79,7 @@ async function setUp(
   const calls: string[] = [];
   const deps: TotalVisitsDeps = {
     clock,
-    session: () => ({ userId: 'U1', token: 'T' }),
+    session: () => ({ userId: 'U1', token: typeof options.token === 'function' ? options.token() : (options.token ?? 'T') }),
     flags,
     database: helper,
     dayWiseRecords:
@@ -119,6 +122,21 @@ describe('the total visits list', () => {
     expect(controller.filteredParties[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
     expect(controller.totalTimeSpent).toBe('00:37:00');
     expect(controller.avgTimeSpent).toBe('00:12:20');
+  });
+
+  it.each([
+    ['signed in', 'T'],
+    ['without a session token', ''],
+  ])('%s, lists a visit the revisits complete with its completed time, and one they leave as it was', async (_, token) => {
+    const { helper, db, controller } = await setUp({ token });
+    await logVisit(db, { shop_id: 'S1', duration_spent: null, duration_minutes: 0 });
+    await logVisit(db, { shop_id: 'S2', entry_time: '09:00:00', duration_spent: '00:07:00' });
+    await helper.insertPendingRevisit(revisitRow({ shop_id: 'S1', visited_date: TODAY, spent_duration: '00:30:00' }));
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:30:00', 'S2 Logged name 00:07:00']);
+    // Nothing left to complete: the next load lists the same.
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:30:00', 'S2 Logged name 00:07:00']);
   });
 
   it('hides parties of type 99 unless the user has that type', async () => {
@@ -166,6 +184,19 @@ describe('the total visits list', () => {
     await controller._loadParties();
     expect(names(controller)).toEqual(['S7 Server Party 00:25:00']);
     expect((await rowsOf(db, 'visit_durations')).map((r) => r['shop_id'])).toEqual(['S7', 'S8']);
+  });
+
+  it('lists the history stored by a sign-in that came while the list was loading', async () => {
+    const reply = { status: '200', date_list: [{ date: '10-03-2026', shop_list: [{ shopid: 'S7', shop_name: 'Server Party' }] }] };
+    let token = '';
+    const { helper, controller } = await setUp({ reply, token: () => token });
+    const backfill = helper.backfillVisitDurationsFromPendingRevisits.bind(helper);
+    helper.backfillVisitDurationsFromPendingRevisits = async (userId: string) => {
+      token = 'T';
+      return backfill(userId);
+    };
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S7 Server Party 00:00:00']);
   });
 
   it.each([
@@ -453,6 +484,20 @@ describe('the total visits list rows, with the parties matched for their contact
       },
     ],
   ];
+
+  it('a visit with its number takes the owner of a later party whose id, trimmed, is its own, as the matching by id gives it', async () => {
+    const { db, controller } = await setUp();
+    await db.insert('offline_parties', party('S1', { owner_name: 'Exact', sync_status: 0 }));
+    await db.insert('offline_parties', party('\tS1 ', { shop_name: 'Padded', owner_name: 'Pad', sync_status: 0 }));
+    await db.insert('offline_parties', party('S2', { owner_name: 'Second' }));
+    await logVisit(db, {});
+    await logVisit(db, { shop_id: 'S2', entry_time: '09:00:00' });
+    await controller._loadParties();
+    expect(controller.parties.map((r) => [r['shop_id'], r['owner_name'], r['owner_contact_no']])).toEqual([
+      ['S1', 'Pad', '9000000001'],
+      ['S2', 'Second', '9000000001'],
+    ]);
+  });
 
   it.each(cases)('%s', async (_, seed) => {
     const { db, controller } = await setUp();

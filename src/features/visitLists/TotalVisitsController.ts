@@ -37,11 +37,12 @@ export interface TotalVisitsDeps {
   session(): { userId: string; token: string };
   flags: VisitActionFlags;
   database: StoredPartyUploadDeps['database'] & {
-    backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
+    /** Completes open log rows from the revisits; gives how many it completed. */
+    backfillVisitDurationsFromPendingRevisits(userId: string): Promise<number>;
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
-    /** Fills missing contacts and owners; `known` are the user's parties of these visits, by id, read or on their way. */
+    /** Fills missing contacts and owners; `known` are the user's parties of these visits and those with padded ids, by id, read or on their way. */
     enrichVisitsWithContactFromOfflineParties(
       visits: Row[],
       userId: string,
@@ -191,11 +192,9 @@ export class TotalVisitsController {
     }
   }
 
-  private async buildRows(userId: string): Promise<VisitMap[]> {
+  /** The list's reads, sent together, so the worker reads the queue, the parties and the party types while the visits are keyed here. */
+  private startReads(userId: string) {
     const db = this.deps.database;
-    await db.backfillVisitDurationsFromPendingRevisits(userId);
-    await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
-    // The reads go out together, so the worker reads the queue, the parties and the party types while the visits are keyed here.
     const logged = db.getTotalVisitsOfUser(userId);
     const reads = [
       db.getUnsyncedCompletedAddShopVisitsForDisplay(userId),
@@ -203,8 +202,20 @@ export class TotalVisitsController {
       db.getVisitListParties(userId),
       db.getSingleShopType(userId),
     ] as const;
-    // A read that fails while another is awaited is still reported by its own await below.
-    for (const read of reads) read.catch(() => undefined);
+    // A read that fails while another is awaited is still reported by its own await; one left unused is not reported.
+    for (const read of [logged, ...reads]) read.catch(() => undefined);
+    return { logged, reads };
+  }
+
+  private async buildRows(userId: string): Promise<VisitMap[]> {
+    const db = this.deps.database;
+    // Without a session token no history is stored before the reads: they go out beside the
+    // back-fill, and are sent again only when the back-fill completed a visit they may have missed.
+    const early = this.deps.session().token ? undefined : this.startReads(userId);
+    const completedByBackfill = await db.backfillVisitDurationsFromPendingRevisits(userId);
+    await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
+    // A token stored meanwhile may have brought history in: the reads sent before it are not taken.
+    const { logged, reads } = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
     // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
     const visits: VisitMap[] = await logged;
     // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.

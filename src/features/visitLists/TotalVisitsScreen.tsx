@@ -1,25 +1,26 @@
 import { useRouteController } from '../../ui/useRouteController';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, memo, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import type { DateStrip } from './DateStrip';
-import { DateStripView, VISIT_BLUE } from './DateStripView';
+import { DateStripView } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
-import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
+import { ARROW_BACK_PATH, HOME_PATH, InboxIcon } from '../../ui/icons';
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import '../../ui/ListCard.css';
 import './TotalVisitCard.css';
+import './VisitDayBody.css';
 
-/** The two time figures over a thin divider. */
+/** The two time figures over a thin divider: plain elements under `VisitDayBody.css`. */
 export function FiguresBand({
   left,
   leftCaption,
@@ -32,30 +33,31 @@ export function FiguresBand({
   rightCaption: string;
 }) {
   const half = (value: string, caption: string, id: string) => (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography data-testid={id} sx={{ fontSize: 20, fontWeight: 700 }}>
+    <div className="visit-figures__half">
+      <p data-testid={id} className="visit-figures__value">
         {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12 }}>{caption}</Typography>
-    </Box>
+      </p>
+      <p className="visit-figures__caption">{caption}</p>
+    </div>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: VISIT_BLUE, color: 'white', py: 1.5 }}>
+    <div className="visit-figures">
       {half(left, leftCaption, 'figure-left')}
-      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.5)' }} />
+      <div className="visit-figures__rule" />
       {half(right, rightCaption, 'figure-right')}
-    </Box>
+    </div>
   );
 }
 
+/** The month shown, with "Sync All" at the other end. */
 export function MonthRow({ month, onSync }: { month: string; onSync: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
-      <Typography data-testid="current-month" sx={{ color: VISIT_BLUE, fontWeight: 700 }}>
+    <div className="visit-month-row">
+      <p data-testid="current-month" className="visit-month-row__month">
         {month}
-      </Typography>
+      </p>
       <Button onClick={onSync}>Sync All</Button>
-    </Box>
+    </div>
   );
 }
 
@@ -113,10 +115,8 @@ function BottomIcon({ icon, caption, action }: CardAction) {
         action();
       }}
     >
-      <span className="glyph" aria-hidden>
-        <PlainIcon path={CARD_ICON[icon]} />
-      </span>
-      <span className="line caption">{caption}</span>
+      <PlainIcon path={CARD_ICON[icon]} />
+      {caption}
     </button>
   );
 }
@@ -326,6 +326,20 @@ const TotalVisitsBody = observer(function TotalVisitsBody({
   );
 });
 
+/**
+ * A round icon button of the app bar, drawn plain as the bar draws its menu button, at the size
+ * of the UI library's icon button: the screen's first frame builds no styled button for it.
+ */
+function BarButton({ label, path, testId, onClick }: { label: string; path: string; testId: string; onClick: () => void }) {
+  return (
+    <button type="button" className="custom-app-bar__menu visit-bar-button" aria-label={label} onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid={testId} style={{ fontSize: 24 }}>
+        <path d={path} />
+      </svg>
+    </button>
+  );
+}
+
 /** Route "/total-visits". */
 export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TotalVisitsController.token, TotalVisitsController.maker)!;
@@ -339,12 +353,8 @@ export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
         showOnlineStatus={false}
         actions={
           <>
-            <IconButton aria-label="Back" onClick={back}>
-              <ArrowBackIcon />
-            </IconButton>
-            <IconButton aria-label="Home" onClick={back}>
-              <HomeIcon />
-            </IconButton>
+            <BarButton label="Back" path={ARROW_BACK_PATH} testId="ArrowBackIcon" onClick={back} />
+            <BarButton label="Home" path={HOME_PATH} testId="HomeIcon" onClick={back} />
           </>
         }
       />

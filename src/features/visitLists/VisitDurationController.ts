@@ -16,7 +16,7 @@ export interface VisitDurationDeps {
   clock: Clock;
   userId(): string;
   database: {
-    backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
+    backfillVisitDurationsFromPendingRevisits(userId: string): Promise<unknown>;
     getVisitDurationsOfUser(userId: string): Promise<Row[]>;
     enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getContactNumberForShop(shopId: string): Promise<string>;

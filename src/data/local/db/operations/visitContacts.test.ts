@@ -133,11 +133,16 @@ describe('contacts of listed visits', () => {
      * own parties already read by the caller (`known`), or still on their way to it while the read
      * goes out, whole or short of one party the read holds back (`on their way`).
      */
-    async function enrichOnce(how: 'whole' | 'asked' | 'known' | 'on their way' | 'on their way, one short') {
+    async function enrichOnce(
+      how: 'whole' | 'asked' | 'known' | 'on their way' | 'on their way, one short',
+      listedVisits = visits,
+      parties = special,
+    ) {
+      const visits = listedVisits;
       const whole = how === 'whole';
       await DatabaseHelper.reset();
       const { helper, db } = await openTestDatabase();
-      for (const [id, fields] of special) await db.insert('offline_parties', partyRow(id, fields) as never);
+      for (const [id, fields] of parties) await db.insert('offline_parties', partyRow(id, fields) as never);
       for (let n = 0; n < FILLER; n++)
         await db.insert(
           'offline_parties',
@@ -164,7 +169,8 @@ describe('contacts of listed visits', () => {
         how !== 'whole' && how !== 'asked'
           ? new Map((await rawQuery("SELECT * FROM offline_parties WHERE user_id = 'U1'")).map((row) => [String(row['shop_id']), row]))
           : undefined;
-      if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id)) known.delete(id);
+      // As the list reads them: the parties of its visits, and every party whose id is padded.
+      if (known) for (const id of [...known.keys()]) if (!visits.some(([shop]) => shop === id) && id.trim() === id) known.delete(id);
       if (how === 'on their way, one short') known!.delete('O1');
       await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1', how.startsWith('on') ? Promise.resolve(known!) : known);
       return { listed, stored: await rowsOf(db, 'visit_durations'), partyReads };
@@ -201,6 +207,48 @@ describe('contacts of listed visits', () => {
       const { partyReads } = await enrichOnce('asked');
       expect(partyReads).toHaveLength(1);
       expect(partyReads[0]).toBeLessThanOrEqual(special.length);
+    });
+
+    it('reads no party when every visit has its number and its own party, already read, gives the owner it lacks', async () => {
+      const numbered: typeof visits = [
+        ['O1', 'x', '555', ''],
+        ['F0007', 'Filler 7', '558', ' '],
+        ['D1', 'Twin Shop', '559', 'Kept'],
+      ];
+      // No party id of the user is padded: a trimmed id is the party's own.
+      const unpadded = special.filter(([id]) => id.trim() === id);
+      const whole = await enrichOnce('whole', numbered, unpadded);
+      expect(whole.listed.map((v) => v['owner_name'])).toEqual(['Otto', 'Owner', 'Kept']);
+      for (const how of ['known', 'on their way'] as const) {
+        const got = await enrichOnce(how, numbered, unpadded);
+        expect(got.listed, how).toEqual(whole.listed);
+        expect(got.stored, how).toEqual(whole.stored);
+        expect(got.partyReads, how).toEqual([]);
+      }
+      // A visit whose own party has no owner still finds one by its name, and so do the others with it.
+      const withTwin: typeof visits = [...numbered, ['OWN2', 'own two', '557', '']];
+      const wholeTwin = await enrichOnce('whole', withTwin, unpadded);
+      for (const how of ['known', 'on their way'] as const) {
+        const got = await enrichOnce(how, withTwin, unpadded);
+        expect(got.listed, how).toEqual(wholeTwin.listed);
+        expect(got.listed.at(-1)!['owner_name'], how).toBe('Owen');
+        expect(
+          got.partyReads.filter((n) => n > 0),
+          how,
+        ).toHaveLength(1);
+      }
+    });
+
+    it('matches the owners by reading when a party of the user has an id that trims to a visit\u2019s', async () => {
+      // The visit's own party comes first; the padded one after it is the one the matching keeps.
+      const parties: typeof special = [['PAD00001', { shop_name: 'Exact', owner_name: 'Exact', sync_status: 0 }], ...special];
+      const numbered: typeof visits = [['PAD00001', '', '560', '']];
+      const whole = await enrichOnce('whole', numbered, parties);
+      expect(whole.listed[0]!['owner_name']).toBe('Pad');
+      for (const how of ['known', 'on their way'] as const) {
+        const got = await enrichOnce(how, numbered, parties);
+        expect(got.listed, how).toEqual(whole.listed);
+      }
     });
   });
 });

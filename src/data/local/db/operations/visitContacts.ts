@@ -56,6 +56,31 @@ function mayAskByName(visit: VisitMap, id: string, needing: ReadonlySet<VisitMap
   return text(visit['owner_name']).trim() === '' && text(party['owner_name']).trim() === '';
 }
 
+/**
+ * The owners the caller's parties give the visits, when they give all the matching would: no
+ * visit wants a number, and every visit without an owner has its own party there with one.
+ * Party ids are unique, so when no party of the user has a padded id (the caller's parties hold
+ * every such party) that party is the one the matching finds by id, and its owner is the one the
+ * matching gives. Undefined otherwise.
+ */
+function ownersOfKnown(
+  visits: VisitMap[],
+  needing: ReadonlySet<VisitMap>,
+  known: ReadonlyMap<string, Row>,
+): Map<VisitMap, string> | undefined {
+  if (needing.size > 0) return undefined;
+  for (const id of known.keys()) if (/[^!-~]/.test(id)) return undefined;
+  const owners = new Map<VisitMap, string>();
+  for (const visit of visits) {
+    if (text(visit['owner_name']).trim() !== '') continue;
+    const id = text(visit['shop_id']).trim();
+    const owner = id ? text(known.get(id)?.['owner_name']).trim() : '';
+    if (!owner) return undefined;
+    owners.set(visit, owner);
+  }
+  return owners;
+}
+
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
 function partiesOfVisits(
   visits: VisitMap[],
@@ -88,8 +113,9 @@ function partiesOfVisits(
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
  * own log row. Each table is read once for the whole list, with one query over the shops concerned.
- * `known` holds the user's parties the caller has just read, by id: a visit whose own party there
- * gives it what it lacks is not matched by name, so the names of such visits are not searched.
+ * `known` holds the user's parties the caller has just read, by id: those of the visits and every
+ * one whose id has a blank or a character outside plain ASCII. A visit whose own party there gives
+ * it what it lacks is not matched by name, so the names of such visits are not searched.
  */
 export const visitContactOperations = {
   async enrichVisitsWithContactFromOfflineParties(
@@ -110,6 +136,16 @@ export const visitContactOperations = {
       const needing = new Set(visits.filter(needsContact));
       let known: ReadonlyMap<string, Row> | undefined;
       let parties: Row[];
+      if (needing.size === 0 && held) {
+        // Every visit has its number: the caller's parties may give each the owner it lacks, with no party read.
+        known = await held;
+        const owners = ownersOfKnown(visits, needing, known);
+        if (owners) {
+          for (const [visit, owner] of owners) visit['owner_name'] = owner;
+          return;
+        }
+        held = known;
+      }
       if (held instanceof Promise) {
         // The caller's parties of these visits are still on their way: the read goes out now, asking
         // for every visit's name (what their parties give is not known yet), and the parties of the

@@ -31,6 +31,7 @@ describe('the parties of the total visits list', () => {
       for (const id of [...many, "O'Neil", 'Śrī 1'])
         await tx.insert('offline_parties', partyRow(id, { shop_name: `Shop ${id}`, type: id === 'S2' ? '99' : '1' }) as SqlValues);
       await tx.insert('offline_parties', partyRow('OTHER', { user_id: 'U2' }) as SqlValues);
+      await tx.insert('offline_parties', partyRow('Śrī 2', { user_id: 'U2' }) as SqlValues);
       for (const [n, shop_id] of logged.entries())
         await tx.insert('visit_durations', {
           ...{
@@ -71,7 +72,8 @@ describe('the parties of the total visits list', () => {
         } as SqlValues);
     });
     const parties = await helper.getVisitListParties('U1');
-    expect([...parties.keys()].sort()).toEqual([...found].sort());
+    // The user's parties whose ids are padded or not plain ASCII come whatever is listed; another user's never.
+    expect([...parties.keys()].sort()).toEqual([...new Set([...found, 'Śrī 1'])].sort());
     for (const id of found)
       expect(parties.get(id)).toMatchObject({
         shop_id: id,
@@ -117,5 +119,20 @@ describe('the visit log as the total visits list reads it', () => {
     const listed = await helper.getTotalVisitsOfUser('U1');
     expect(listed.map((row) => row['id'])).toEqual(whole.map((row) => row['id']));
     expect(listed.map((row) => totalVisitsRow({ ...row }))).toEqual(whole.map((row) => totalVisitsRow({ ...row })));
+  });
+});
+
+describe('the total visits list without a visit log table', () => {
+  it('reads no logged visit, and the parties of the queued visits alone', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('offline_parties', partyRow('S1', { shop_name: 'Shop S1' }) as SqlValues);
+    await db.insert('offline_parties', partyRow('S2', { shop_name: 'Shop S2' }) as SqlValues);
+    await db.insert('add_shop_visits', {
+      ...{ user_id: 'U1', shop_id: 'S2', visited_date: '2026-03-10', visited_time: '10:00:00', in_time: '10:00:00', synced: 0 },
+      created_at: '2026-03-10T10:00:00.000',
+    } as SqlValues);
+    await db.execute('DROP TABLE visit_durations');
+    expect(await helper.getTotalVisitsOfUser('U1')).toEqual([]);
+    expect([...(await helper.getVisitListParties('U1')).keys()]).toEqual(['S2']);
   });
 });

@@ -34,6 +34,9 @@ const VISIT_LIST_PARTY_COLUMNS = [
   'added_date',
 ] as const;
 
+/** A party id with a blank or a character outside plain ASCII, as a GLOB pattern. */
+export const PADDED_ID = '*[^!-~]*';
+
 /** The party ids of the user's listed visits: those of the visit log (when it is there) and of the upload queue. */
 export function listedPartyIds(logged: boolean): string {
   return [
@@ -62,8 +65,13 @@ export const visitListOperations = {
    */
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    if (!(await t.tableExists('visit_durations'))) return [];
-    return packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
+    try {
+      return await packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
+    } catch (error) {
+      // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
+      if (await t.tableExists('visit_durations')) throw error;
+      return [];
+    }
   },
 
   /** The user's closed visits still waiting in the upload queue, newest first. */
@@ -100,19 +108,29 @@ export const visitListOperations = {
    * What the total visits list reads of the parties it lists, by id, in one read: the user's
    * parties of its logged visits and of its visits still in the upload queue, with the name,
    * owner, address and numbers a queued visit's card takes, and the type and registration day
-   * its filter and actions read. It needs no visit read first, so it runs beside them.
+   * its filter and actions read. It needs no visit read first, so it runs beside them. Every
+   * party of the user whose id has a blank or a character outside plain ASCII comes too: the
+   * contact matching learns from them that an id, once trimmed, may name another party.
    */
   async getVisitListParties(this: OperationsHost, userId: string): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
-    const logged = await t.tableExists('visit_durations');
-    const rows = await packedRows(
-      t,
-      VISIT_LIST_PARTY_COLUMNS,
-      `offline_parties WHERE user_id = ? AND shop_id IN (${listedPartyIds(logged)})`,
-      [userId, ...listedPartyIdArgs(userId, logged)],
-      'id',
-    );
+    const read = (logged: boolean) =>
+      packedRows(
+        t,
+        VISIT_LIST_PARTY_COLUMNS,
+        `offline_parties WHERE user_id = ? AND (shop_id IN (${listedPartyIds(logged)}) OR shop_id GLOB '${PADDED_ID}')`,
+        [userId, ...listedPartyIdArgs(userId, logged)],
+        'id',
+      );
+    let rows: Row[];
+    try {
+      rows = await read(true);
+    } catch (error) {
+      // Without a visit log the queue alone lists parties; the log is looked for only when the read fails.
+      if (await t.tableExists('visit_durations')) throw error;
+      rows = await read(false);
+    }
     // The first stored row of a party, as a lookup of that party alone finds it.
     for (const row of rows) if (!found.has(String(row['shop_id']))) found.set(String(row['shop_id']), row);
     return found;

@@ -318,7 +318,7 @@ describe('the back-fill of visit durations', () => {
     const { helper, db } = await openTestDatabase();
     await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     await helper.insertPendingRevisit(revisitRow(revisit));
-    await helper.backfillVisitDurationsFromPendingRevisits('U1');
+    expect(await helper.backfillVisitDurationsFromPendingRevisits('U1')).toBe(minutes > 0 ? 1 : 0);
     expect((await rowsOf(db, 'visit_durations'))[0]).toMatchObject({ duration_minutes: minutes, duration_spent: spent, exit_time: exit });
   });
 
@@ -343,8 +343,8 @@ describe('the back-fill of visit durations', () => {
     await db.insert('visit_durations', visitRow({ shop_id: 'S1', visit_date: '2026-03-09' }));
     await db.insert('visit_durations', visitRow({ shop_id: 'S1', user_id: 'U2' }));
     await helper.insertPendingRevisit(revisitRow({ spent_duration: '00:30:00' }));
-    await helper.backfillVisitDurationsFromPendingRevisits('U1');
-    await helper.backfillVisitDurationsFromPendingRevisits('');
+    expect(await helper.backfillVisitDurationsFromPendingRevisits('U1')).toBe(0);
+    expect(await helper.backfillVisitDurationsFromPendingRevisits('')).toBe(0);
     expect((await rowsOf(db, 'visit_durations')).map((r) => r.duration_minutes)).toEqual([0, 0, 0]);
   });
 });

@@ -355,19 +355,21 @@ export const visitOperations = {
    * Completes the user's log rows that are open or have no minutes from what the revisit
    * records and the upload queue know of the same party and day: the spent duration, else the
    * in and out times, else the queue row's spent duration. A row with nothing to go on is left
-   * as it is. Stops at the first failure (logged); rows already completed stay completed.
+   * as it is. Stops at the first failure (logged); rows already completed stay completed. Gives
+   * the number of rows it completed.
    */
-  async backfillVisitDurationsFromPendingRevisits(this: OperationsHost, userId: string): Promise<void> {
-    if (!userId) return;
+  async backfillVisitDurationsFromPendingRevisits(this: OperationsHost, userId: string): Promise<number> {
+    let completed = 0;
+    if (!userId) return completed;
     try {
       const t = await tables(this);
       // The few pending revisits are read first: without any, the visit log is not searched at all.
       const sources = await t.query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY visited_date DESC, in_time DESC', [userId]);
-      if (sources.length === 0) return;
+      if (sources.length === 0) return completed;
       const candidates = await t.query('SELECT * FROM visit_durations WHERE user_id = ? AND (exit_time IS NULL OR duration_minutes = 0)', [
         userId,
       ]);
-      if (candidates.length === 0) return;
+      if (candidates.length === 0) return completed;
       for (const candidate of candidates) {
         const shopId = textOf(candidate.shop_id);
         const day = textOf(candidate.visit_date);
@@ -403,10 +405,12 @@ export const visitOperations = {
         await t.update('visit_durations', { exit_time: exitTime || null, duration_minutes: minutes, duration_spent: text }, 'id = ?', [
           candidate.id as number,
         ]);
+        completed++;
       }
     } catch (error) {
       debugLog(`⚠️ Visit duration back-fill stopped: ${errorText(error)}`);
     }
+    return completed;
   },
 };
 
