@@ -19,6 +19,11 @@ export class HistoryDownloadService {
     this.orders = new OrderHistoryDownloadService(context, hooks);
   }
 
+  /** Sends the product request ahead of the product download (see `ProductDownloadService.askProducts`). */
+  askProducts(): void {
+    this.products.askProducts();
+  }
+
   _fetchAndStoreProducts(): Promise<void> {
     return this.products._fetchAndStoreProducts();
   }

@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { ProductRateUpdate } from '../../../data/local/db/operations/products';
+import type { Resource } from '../../../data/network/Resource';
 import { textOf } from './configValues';
 import { nowIso, type DownloadContext } from './downloadContext';
 import { downloadedList, numberOf, optionalText, storedSession, type Item } from './historyValues';
@@ -20,21 +21,42 @@ export interface ProductHooks {
  */
 export class ProductDownloadService {
   private lastRates: { list: Item[]; online: boolean } | undefined;
+  /** A product request sent ahead of its download, for the session that sent it. */
+  private asked: { userId: string; token: string; reply: Promise<Resource> } | undefined;
 
   constructor(
     private readonly context: DownloadContext,
     private readonly hooks: ProductHooks = {},
   ) {}
 
+  private askFor(session: { userId: string; token: string }): Promise<Resource> {
+    return this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' });
+  }
+
+  /**
+   * Sends the product request now, so its reply is read while the steps before the product
+   * download run; the next product download of the same session writes that reply instead of
+   * asking again. The request only reads from the server, and what it brings is still written
+   * in its turn.
+   */
+  askProducts(): void {
+    const session = storedSession(this.context);
+    if (!session) return;
+    const reply = this.askFor(session);
+    // Its failure is the download's to report, when it takes the reply.
+    reply.catch(() => undefined);
+    this.asked = { ...session, reply };
+  }
+
   async _fetchAndStoreProducts(): Promise<void> {
     try {
+      const asked = this.asked;
+      this.asked = undefined;
       const session = storedSession(this.context);
       if (!session) return;
-      const items = downloadedList(
-        await this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' }),
-        'product_list',
-        'products',
-      );
+      // A reply asked for another session (a sign-out between) is never written for this one.
+      const mine = asked && asked.userId === session.userId && asked.token === session.token;
+      const items = downloadedList(await (mine ? asked.reply : this.askFor(session)), 'product_list', 'products');
       if (!items || items.length === 0) return;
       const stamp = nowIso(this.context);
       const rows: Row[] = items.map((item) => ({
