@@ -112,7 +112,6 @@ export function dashboardUploads(
       steps: uploadSteps(),
       downloads: {
         askProducts: () => history.askProducts(),
-        products: () => history._fetchAndStoreProducts(),
         orderDetails: () => history._fetchAndStoreOrderDetails(),
         orderStatus: () => history._fetchAndStoreOrderStatus(),
         collectionList: () => history._fetchAndStoreCollectionList(),

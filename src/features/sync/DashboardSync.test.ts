@@ -65,7 +65,6 @@ function kit(
   };
   const downloads = Object.fromEntries<unknown>(
     [
-      'products',
       'orderDetails',
       'orderStatus',
       'collectionList',
@@ -77,7 +76,7 @@ function kit(
       'deviceInformation',
     ]
       .map((name): [string, unknown] => [name, step(`↓${name}`)])
-      .concat([['askProducts', () => void calls.push('?products')]]),
+      .concat([['askProducts', () => (calls.push('?products'), step('↓products'))]]),
   ) as unknown as BackgroundDownloads;
   const clock = new FakeClock();
   const connectivity = new FakeConnectivity(options.kinds ?? ['wifi']);

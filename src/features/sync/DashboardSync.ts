@@ -115,12 +115,13 @@ export class DashboardSync {
       // The pause runs while the waiting records are counted: at a first start the counts wait
       // their turn behind the party list's write, and the pause need not begin only after it.
       let countsFailed = false;
+      let products: (() => Promise<void>) | undefined;
       // The product list is the pass's largest reply. It only reads from the server, so it is
       // asked as the pause ends, even while the counts still wait, and it arrives and is decoded
       // while they and the uploads ahead of its download run (at a first start behind the party
       // list's write); it is still written in its turn, after those uploads.
       const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS).then(() => {
-        if (!countsFailed) d.askProducts();
+        if (!countsFailed) products = d.askProducts();
       });
       try {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
@@ -144,7 +145,7 @@ export class DashboardSync {
       steps.push(
         ['extra contacts', () => s.multiContacts()],
         ['location points', () => s.locations()],
-        ['products', () => d.products()],
+        ['products', () => (products ?? d.askProducts())()],
         ['orders download', () => d.orderDetails()],
         ['order statuses', () => d.orderStatus()],
         ['collections', () => s.collections()],

@@ -19,9 +19,9 @@ export class HistoryDownloadService {
     this.orders = new OrderHistoryDownloadService(context, hooks);
   }
 
-  /** Sends the product request ahead of the product download (see `ProductDownloadService.askProducts`). */
-  askProducts(): void {
-    this.products.askProducts();
+  /** Sends the product request ahead, giving the product download that writes its reply. */
+  askProducts(): () => Promise<void> {
+    return this.products.askProducts();
   }
 
   _fetchAndStoreProducts(): Promise<void> {

@@ -21,8 +21,6 @@ export interface ProductHooks {
  */
 export class ProductDownloadService {
   private lastRates: { list: Item[]; online: boolean } | undefined;
-  /** A product request sent ahead of its download, for the session that sent it. */
-  private asked: { userId: string; token: string; reply: Promise<Resource> } | undefined;
 
   constructor(
     private readonly context: DownloadContext,
@@ -35,23 +33,24 @@ export class ProductDownloadService {
 
   /**
    * Sends the product request now, so its reply is read while the steps before the product
-   * download run; the next product download of the same session writes that reply instead of
-   * asking again. The request only reads from the server, and what it brings is still written
-   * in its turn.
+   * download run, and gives the download that writes that reply in its turn. The request only
+   * reads from the server; what it brings is written when the download given back runs.
    */
-  askProducts(): void {
+  askProducts(): () => Promise<void> {
     const session = storedSession(this.context);
-    if (!session) return;
+    if (!session) return () => this._fetchAndStoreProducts();
     const reply = this.askFor(session);
     // Its failure is the download's to report, when it takes the reply.
     reply.catch(() => undefined);
-    this.asked = { ...session, reply };
+    return () => this.storeProducts({ ...session, reply });
   }
 
-  async _fetchAndStoreProducts(): Promise<void> {
+  _fetchAndStoreProducts(): Promise<void> {
+    return this.storeProducts(undefined);
+  }
+
+  private async storeProducts(asked: { userId: string; token: string; reply: Promise<Resource> } | undefined): Promise<void> {
     try {
-      const asked = this.asked;
-      this.asked = undefined;
       const session = storedSession(this.context);
       if (!session) return;
       // A reply asked for another session (a sign-out between) is never written for this one.

@@ -55,7 +55,7 @@ describe('products and rates', () => {
     ]);
   });
 
-  it('writes a product list asked ahead as its own request would, once, and never for the next session', async () => {
+  it('writes a product list asked ahead as its own request would, and never for the next session', async () => {
     ctx.transport.reply('API/ProductList/List', products);
     const history = new HistoryDownloadService(ctx);
     // The rows but their row numbers, which a table emptied between runs does not give again.
@@ -64,22 +64,19 @@ describe('products and rates', () => {
     const asked = await stored();
     await db.delete('products');
 
-    history.askProducts();
-    await history._fetchAndStoreProducts();
+    const store = history.askProducts();
+    await store();
     expect(ctx.transport.sentTo('API/ProductList/List')).toHaveLength(2);
     expect(await stored()).toEqual(asked);
-    // The reply is taken once: the next download asks again.
-    await history._fetchAndStoreProducts();
-    expect(ctx.transport.sentTo('API/ProductList/List')).toHaveLength(3);
 
-    // Asked for one user, taken after another signed in: the new user's list is asked for.
+    // Asked for one user, written after another signed in: the new user's list is asked for.
     await db.delete('products');
-    history.askProducts();
+    const storeLater = history.askProducts();
     await ctx.store.write('user_id', '102');
-    await history._fetchAndStoreProducts();
+    await storeLater();
     const sent = ctx.transport.sentTo('API/ProductList/List');
-    expect(sent).toHaveLength(5);
-    expect(JSON.parse(sent[4]!.body)).toMatchObject({ user_id: '102' });
+    expect(sent).toHaveLength(4);
+    expect(JSON.parse(sent[3]!.body)).toMatchObject({ user_id: '102' });
     expect((await all('products')).map((r) => r['user_id'])).toEqual(['102', '102']);
   });
 
