@@ -92,7 +92,7 @@ function kit(
     steps,
     downloads,
   });
-  return { sync, calls, clock, hold: (g: Promise<void> | null) => (hold = g) };
+  return { sync, calls, clock, downloads, hold: (g: Promise<void> | null) => (hold = g) };
 }
 
 const RECONNECT = [
@@ -187,6 +187,21 @@ describe('the background pass', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls.slice(0, 7)).toEqual(['#parties', '?products', '#edits', '#audios', 'multiContacts', 'locations', '↓products']);
     await pass;
+  });
+
+  it('goes on when the product list cannot be asked ahead: its download asks in its turn', async () => {
+    const { sync, calls, clock, downloads } = kit({ counts: [0, 0, 0, 0, 0] });
+    const ask = downloads.askProducts;
+    let tries = 0;
+    downloads.askProducts = () => {
+      if (++tries === 1) throw new Error('no session');
+      return ask();
+    };
+    const pass = sync._syncInBackground();
+    await clock.advance(2_000);
+    await pass;
+    expect(calls.slice(3, 7)).toEqual(['multiContacts', 'locations', '?products', '↓products']);
+    expect(calls).toContain('↓deviceInformation');
   });
 
   it('ends when a count fails, and asks the server for nothing', async () => {

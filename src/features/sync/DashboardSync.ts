@@ -121,7 +121,13 @@ export class DashboardSync {
       // while they and the uploads ahead of its download run (at a first start behind the party
       // list's write); it is still written in its turn, after those uploads.
       const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS).then(() => {
-        if (!countsFailed) products = d.askProducts();
+        if (countsFailed) return;
+        try {
+          products = d.askProducts();
+        } catch (error) {
+          // The product download asks again in its turn.
+          debugLog(`❌ Background upload: the product list could not be asked ahead: ${errorText(error)}`);
+        }
       });
       try {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
