@@ -111,7 +111,7 @@ export function dashboardUploads(
       hasInternet: () => Get.find(NetworkManager.token).hasInternetConnection(),
       steps: uploadSteps(),
       downloads: {
-        products: () => history._fetchAndStoreProducts(),
+        askProducts: () => history.askProducts(),
         orderDetails: () => history._fetchAndStoreOrderDetails(),
         orderStatus: () => history._fetchAndStoreOrderStatus(),
         collectionList: () => history._fetchAndStoreCollectionList(),

@@ -114,10 +114,25 @@ export class DashboardSync {
       let counts: [number, number, number];
       // The pause runs while the waiting records are counted: at a first start the counts wait
       // their turn behind the party list's write, and the pause need not begin only after it.
-      const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS);
+      let countsFailed = false;
+      let products: (() => Promise<void>) | undefined;
+      // The product list is the pass's largest reply. It only reads from the server, so it is
+      // asked as the pause ends, even while the counts still wait, and it arrives and is decoded
+      // while they and the uploads ahead of its download run (at a first start behind the party
+      // list's write); it is still written in its turn, after those uploads.
+      const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS).then(() => {
+        if (countsFailed) return;
+        try {
+          products = d.askProducts();
+        } catch (error) {
+          // The product download asks again in its turn.
+          debugLog(`❌ Background upload: the product list could not be asked ahead: ${errorText(error)}`);
+        }
+      });
       try {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
       } catch (error) {
+        countsFailed = true;
         return debugLog(`❌ Background upload: the waiting records could not be counted: ${errorText(error)}`);
       }
       const [newParties, partyEdits, audios] = counts;
@@ -136,7 +151,7 @@ export class DashboardSync {
       steps.push(
         ['extra contacts', () => s.multiContacts()],
         ['location points', () => s.locations()],
-        ['products', () => d.products()],
+        ['products', () => (products ?? d.askProducts())()],
         ['orders download', () => d.orderDetails()],
         ['order statuses', () => d.orderStatus()],
         ['collections', () => s.collections()],

@@ -37,7 +37,8 @@ export interface UploadSteps {
 
 /** The downloads the background pass mixes with its uploads, each catching its own failure. */
 export interface BackgroundDownloads {
-  products(): Promise<void>;
+  /** Sends the product request ahead, giving the product download that writes its reply. */
+  askProducts(): () => Promise<void>;
   orderDetails(): Promise<void>;
   orderStatus(): Promise<void>;
   collectionList(): Promise<void>;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
-import { HELD_LOG_MS, openWithDriver, type DriverStatement, type SqlDriver } from './driverDatabase';
+import BetterSqlite3 from 'better-sqlite3';
+import { BATCH_PART, HELD_LOG_MS, openWithDriver, type DriverStatement, type SqlDriver } from './driverDatabase';
+import { NodeDriver } from './node';
+import type { BatchStatement } from './types';
 
 /** A driver whose statements end only when the test lets them. */
 function heldDriver() {
@@ -127,5 +130,52 @@ describe('reads queued one after another', () => {
     expect(sent.at(-1)).toBe('SELECT outside');
     release('SELECT outside');
     expect(await read).toEqual([{ sql: 'SELECT outside' }]);
+  });
+});
+
+describe('a batch longer than one call to the engine', () => {
+  async function partsDatabase() {
+    const inner = new NodeDriver(new BetterSqlite3(':memory:'), ':memory:');
+    const calls: string[][] = [];
+    const driver: SqlDriver = {
+      path: inner.path,
+      all: (s, before) => inner.all(s, before),
+      run: (s, before) => inner.run(s, before),
+      runMany: (list, onError, before) => (calls.push(list.map((s) => s.sql)), inner.runMany(list, onError, before)),
+      close: () => inner.close(),
+    };
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE parties (id INTEGER PRIMARY KEY, shop_id TEXT NOT NULL UNIQUE, name TEXT NOT NULL)');
+    return { db, calls };
+  }
+  const rows = (n: number, bad?: number): BatchStatement[] =>
+    Array.from({ length: n }, (_, i) => ({
+      kind: 'insert',
+      table: 'parties',
+      values: { shop_id: `S${i}`, name: i === bad ? null : `Party ${i}` },
+      conflictAlgorithm: 'replace',
+    }));
+  const n = BATCH_PART * 2 + 5;
+
+  it('goes in parts and leaves every row, in order, as one call would', async () => {
+    const { db, calls } = await partsDatabase();
+    await db.batch(rows(n));
+    expect(calls).toHaveLength(3);
+    const stored = await db.rawQuery('SELECT id, shop_id, name FROM parties ORDER BY id');
+    expect(stored).toEqual(rows(n).map((r, i) => ({ id: i + 1, ...(r as { values: object }).values })));
+  });
+
+  it.each([
+    ['the first', 3],
+    ['a middle', BATCH_PART + 3],
+    ['the last', n - 1],
+  ])('undoes the whole batch and nothing else when a row of %s part fails, the transaction going on', async (_part, bad) => {
+    const { db } = await partsDatabase();
+    await db.transaction(async (tx) => {
+      await tx.insert('parties', { shop_id: 'before', name: 'kept' });
+      await expect(tx.batch(rows(n, bad))).rejects.toThrow(/NOT NULL/);
+      await tx.insert('parties', { shop_id: 'after', name: 'kept' });
+    });
+    expect(await db.rawQuery('SELECT shop_id FROM parties ORDER BY id')).toEqual([{ shop_id: 'before' }, { shop_id: 'after' }]);
   });
 });

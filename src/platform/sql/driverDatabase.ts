@@ -193,6 +193,9 @@ function batchStatement(statement: BatchStatement): DriverStatement {
   }
 }
 
+/** The statements of a batch sent to the engine in one call; a longer batch goes in parts. */
+export const BATCH_PART = 1_000;
+
 /** How long one call may hold the connection, while others wait, before that is logged. */
 export const HELD_LOG_MS = 10_000;
 
@@ -444,21 +447,33 @@ class DriverExecutor implements SqlExecutor {
     return (await this.send((before) => this.driver.run(statement, before))).changes;
   }
 
-  /** Inside the running transaction, in a savepoint of its own: a failure undoes the whole batch and nothing else. */
+  /**
+   * Inside the running transaction, in a savepoint of its own: a failure undoes the whole batch
+   * and nothing else. A long batch goes in parts of `BATCH_PART` statements, all sent at once:
+   * the engine writes the first part while the next are still being built and copied to it.
+   * Each part but the last ends by marking its end with a savepoint, which the next part
+   * releases first: after a failure in one part that mark is missing, so every later part fails
+   * at once and writes nothing.
+   */
   async batch(statements: readonly BatchStatement[]): Promise<void> {
     this.note('a batch');
-    const body = statements.map(batchStatement);
     const name = `batch_${++this.savepoints}`;
-    await this.send((before) =>
-      this.driver.runMany(
-        [{ sql: `SAVEPOINT ${name}`, args: [] }, ...body, { sql: `RELEASE ${name}`, args: [] }],
-        [
-          { sql: `ROLLBACK TO ${name}`, args: [] },
-          { sql: `RELEASE ${name}`, args: [] },
-        ],
-        before,
-      ),
-    );
+    const undo = [
+      { sql: `ROLLBACK TO ${name}`, args: [] },
+      { sql: `RELEASE ${name}`, args: [] },
+    ];
+    const parts: Promise<void>[] = [];
+    for (let from = 0, part = 1; from === 0 || from < statements.length; from += BATCH_PART, part += 1) {
+      const body: DriverStatement[] = [];
+      body.push({ sql: from === 0 ? `SAVEPOINT ${name}` : `RELEASE ${name}_${part - 1}`, args: [] });
+      const to = Math.min(statements.length, from + BATCH_PART);
+      for (let i = from; i < to; i += 1) body.push(batchStatement(statements[i]!));
+      body.push({ sql: to === statements.length ? `RELEASE ${name}` : `SAVEPOINT ${name}_${part}`, args: [] });
+      parts.push(from === 0 ? this.send((before) => this.driver.runMany(body, undo, before)) : this.driver.runMany(body, undo));
+    }
+    // The first failure is the batch's: the parts after it only fail for want of its mark.
+    const outcomes = await Promise.allSettled(parts);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 }
 

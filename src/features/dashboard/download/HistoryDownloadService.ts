@@ -19,6 +19,11 @@ export class HistoryDownloadService {
     this.orders = new OrderHistoryDownloadService(context, hooks);
   }
 
+  /** Sends the product request ahead, giving the product download that writes its reply. */
+  askProducts(): () => Promise<void> {
+    return this.products.askProducts();
+  }
+
   _fetchAndStoreProducts(): Promise<void> {
     return this.products._fetchAndStoreProducts();
   }

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { DownloadContext } from './downloadContext';
-import { SessionDownloads } from './sessionDownloads';
+import type { DashboardDownloads } from './DashboardDownloads';
+import { onceASession, SessionDownloads } from './sessionDownloads';
 
 /** A context whose stored token and connection the case sets. */
 function contextOf(state: { token: string; online: boolean }): DownloadContext {
@@ -88,4 +89,40 @@ it('a home screen started while the first is still downloading waits for that do
   expect([calls, secondDone]).toEqual([1, true]);
   await session.once(context, 'party list', async () => void calls++);
   expect(calls).toBe(1);
+});
+
+it('a product list asked ahead at a home screen is asked and written once a session, as the download itself', async () => {
+  const session = new SessionDownloads();
+  const state = { token: 'T1', online: true };
+  const context = contextOf(state);
+  const sent: string[] = [];
+  const written: string[] = [];
+  const history = {
+    askProducts: () => {
+      sent.push(state.token);
+      return async () => void written.push(state.token);
+    },
+  } as Record<string, unknown>;
+  for (const name of [
+    '_fetchAndStoreProducts',
+    '_fetchAndStoreOrderDetails',
+    '_fetchAndStoreOrderStatus',
+    '_fetchAndStoreCollectionList',
+    '_fetchAndStoreBillingHistory',
+    'fetchAndStoreProductStock',
+  ])
+    history[name] = async () => void written.push(`${name} ${state.token}`);
+  const others = new Proxy({}, { get: () => async () => undefined });
+  const downloads = { history, parties: others, stock: others, crm: others, configuration: others } as unknown as DashboardDownloads;
+  const homeScreen = () => onceASession(downloads, context, session).history.askProducts()();
+
+  await homeScreen();
+  await homeScreen();
+  expect([sent, written]).toEqual([['T1'], ['T1']]);
+  state.token = 'T2';
+  await homeScreen();
+  expect([sent, written]).toEqual([
+    ['T1', 'T2'],
+    ['T1', 'T2'],
+  ]);
 });

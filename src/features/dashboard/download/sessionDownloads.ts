@@ -42,6 +42,12 @@ export class SessionDownloads {
     return run;
   }
 
+  /** Whether `once` would run the download `name` now (rather than skip it or wait for it). */
+  due(context: DownloadContext, name: string): boolean {
+    const token = context.local.getToken() ?? '';
+    return token === '' || token !== this.session || (!this.made.has(name) && !this.running.has(name));
+  }
+
   private async make(context: DownloadContext, token: string, name: string, download: () => Promise<void>): Promise<void> {
     const online = await isOnline(context);
     try {
@@ -68,19 +74,27 @@ export function onceASession(downloads: DashboardDownloads, context: DownloadCon
     }
     return view;
   };
+  const historyView = guard(history, [
+    '_fetchAndStoreProducts',
+    '_fetchAndStoreOrderDetails',
+    '_fetchAndStoreOrderStatus',
+    '_fetchAndStoreCollectionList',
+    '_fetchAndStoreBillingHistory',
+    'fetchAndStoreProductStock',
+  ]);
+  // The product list asked ahead is asked only when the session's download of it is due, and is
+  // written through the session's memory like the download itself.
+  Object.defineProperty(historyView, 'askProducts', {
+    value: (): (() => Promise<void>) => {
+      if (!session.due(context, '_fetchAndStoreProducts')) return () => historyView._fetchAndStoreProducts();
+      const store = history.askProducts();
+      return () => session.once(context, '_fetchAndStoreProducts', store);
+    },
+  });
   const view = Object.create(downloads) as DashboardDownloads;
   Object.defineProperties(view, {
     parties: { value: guard(parties, ['_checkAndFetchShopList']) },
-    history: {
-      value: guard(history, [
-        '_fetchAndStoreProducts',
-        '_fetchAndStoreOrderDetails',
-        '_fetchAndStoreOrderStatus',
-        '_fetchAndStoreCollectionList',
-        '_fetchAndStoreBillingHistory',
-        'fetchAndStoreProductStock',
-      ]),
-    },
+    history: { value: historyView },
     stock: {
       value: guard(stock, ['_fetchAndStoreCurrentStockList', 'fetchCompetitorStockRecovery', '_recoverOpeningStockFromServer']),
     },

@@ -6,7 +6,7 @@ import { captureDebugLog } from '../../../../core/debugLog';
 import { nodeDatabaseOpener } from '../../../../platform/sql/node';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { writeOldFile } from '../testing/upgradeFixtures';
-import type { SqlDatabase, SqlExecutor } from '../../../../platform/sql/types';
+import type { BatchStatement, SqlDatabase, SqlExecutor } from '../../../../platform/sql/types';
 import { openTestDatabase, rowsOf } from './testDatabase';
 import { partyRow } from './testSupport';
 
@@ -101,6 +101,13 @@ describe('products and competitor brands', () => {
 });
 
 /** The statements the connection is given to write from now on, as "kind table". */
+/** "insert products", "update products": what a batch statement writes where, however it was built. */
+function statementName(s: BatchStatement): string {
+  if ('table' in s) return `${s.kind} ${s.table}`;
+  const insert = /^INSERT(?: OR \w+)? INTO "?(\w+)"?/i.exec(s.sql);
+  return insert ? `insert ${insert[1]}` : `${s.kind} ${s.sql}`;
+}
+
 function statementsWritten(db: SqlDatabase): string[] {
   const written: string[] = [];
   const spied = new WeakSet<SqlExecutor>();
@@ -109,7 +116,7 @@ function statementsWritten(db: SqlDatabase): string[] {
     spied.add(target);
     const batch = target.batch.bind(target);
     target.batch = (statements, ...rest) => {
-      written.push(...statements.map((s) => `${s.kind} ${'table' in s ? s.table : s.sql}`));
+      written.push(...statements.map(statementName));
       return batch(statements, ...rest);
     };
   };

@@ -215,6 +215,10 @@ export class Tables {
   }
 
   async insertStatement(table: string, values: Row, conflict: Conflict = 'none'): Promise<BatchStatement> {
+    // A batch of thousands of rows is built here row by row: where the cached columns allow, the
+    // statement is made at once, without a checked copy of the row to be read again.
+    const ready = this.insertNow(table, values, conflict);
+    if (ready) return { kind: 'execute', sql: ready.sql, args: ready.args };
     return { kind: 'insert', table, values: await this.checked(table, values), conflictAlgorithm: conflict };
   }
 
