@@ -1,4 +1,4 @@
-import { IconButton, InputBase } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
@@ -11,6 +11,8 @@ import type { MenuItem } from './drawerMenu';
 
 // The brand's teal, deep enough under white text (5.4:1).
 const MENU_COLOR = '#17738A';
+/** The search text while the recogniser listens. */
+const LISTENING_TEXT = { fontStyle: 'italic', color: '#F44336' } as const;
 
 /** The glyph of each menu entry's icon name; an unknown name gets a plain circle. */
 const ICONS: Record<string, string> = {
@@ -140,13 +142,17 @@ export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { 
         <div className={listening ? 'drawer-menu__search-glyph drawer-menu__search-glyph--listening' : 'drawer-menu__search-glyph'}>
           {listening ? <Glyph path={GLYPH.graphicEq} /> : <Glyph path={SEARCH_PATH} testId="SearchIcon" />}
         </div>
-        <InputBase
-          value={controller.searchText}
-          onChange={(e) => controller.setSearchText(e.target.value)}
-          placeholder={listening ? 'Listening...' : 'Search here'}
-          inputProps={{ 'aria-label': 'Search here', style: listening ? { fontStyle: 'italic', color: '#F44336' } : undefined }}
-          sx={{ flex: 1 }}
-        />
+        <div className="drawer-menu__field">
+          <input
+            type="text"
+            aria-label="Search here"
+            className="drawer-menu__input"
+            value={controller.searchText}
+            onChange={(e) => controller.setSearchText(e.target.value)}
+            placeholder={listening ? 'Listening...' : 'Search here'}
+            style={listening ? LISTENING_TEXT : undefined}
+          />
+        </div>
         {controller.searchText !== '' ? (
           <IconButton aria-label="Clear" size="small" onClick={() => controller.clearSearch()}>
             <CloseIcon />
