@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cardStyleFor, RAISED_SHADES } from './cardStyle';
+import './CommonCard.css';
 import { useComponentScale } from './layout/useScreenSize';
 import { TEXT_DARK } from './palette';
 
@@ -14,86 +14,54 @@ export interface CommonCardProps {
   icon?: ReactNode;
 }
 
-/** The dashboard's counter tile with its caption. */
+/**
+ * The dashboard's counter tile with its caption: plain elements under a static stylesheet
+ * (`CommonCard.css`), the sizes that follow the screen's scale and the tile's colours inline, so
+ * the home screen's first drawing builds no styles for its tiles.
+ */
 export function CommonCard({ title, value, color, onTap, icon }: CommonCardProps) {
   const s = useComponentScale();
   const style = cardStyleFor(color);
   const content = (
-    <Box sx={{ position: 'absolute', inset: 0, m: `${8 * s}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="common-card__content" style={{ margin: 8 * s }}>
       {icon ? (
-        <Box sx={{ color: '#FFFFFF', display: 'flex', '& svg': { fontSize: 22 * s } }}>{icon}</Box>
+        <div className="common-card__icon" style={{ '--common-card-glyph': `${22 * s}px` } as CSSProperties}>
+          {icon}
+        </div>
       ) : (
-        <Typography component="span" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 * s, textAlign: 'center' }}>
+        <span className="common-card__text common-card__value" style={{ fontSize: 15 * s }}>
           {value}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </div>
   );
   return (
-    <Box
-      role="button"
-      data-testid="common-card"
-      data-style={style}
-      onClick={onTap}
-      sx={{ cursor: 'pointer', display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <Box data-testid="common-card-tile" sx={{ position: 'relative', width: 85 * s, height: 65 * s }}>
+    <div role="button" data-testid="common-card" data-style={style} onClick={onTap} className="common-card">
+      <div data-testid="common-card-tile" className="common-card__tile" style={{ width: 85 * s, height: 65 * s }}>
         {style === 'flat' ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundColor: color,
-              borderRadius: `${12 * s}px`,
-              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-            }}
-          />
+          <div className="common-card__flat" style={{ backgroundColor: color, borderRadius: 12 * s }} />
         ) : (
           <>
-            <Box
+            <div
               data-testid="common-card-shadow"
-              sx={{
-                position: 'absolute',
-                left: s,
-                top: s,
-                right: -s,
-                bottom: -s,
-                backgroundColor: RAISED_SHADES[style].shadow,
-                borderRadius: `${10 * s}px`,
-              }}
+              className="common-card__slab"
+              style={{ left: s, top: s, right: -s, bottom: -s, backgroundColor: RAISED_SHADES[style].shadow, borderRadius: 10 * s }}
             />
-            <Box
+            <div
               data-testid="common-card-face"
-              sx={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                right: 2 * s,
-                bottom: 2 * s,
-                backgroundColor: RAISED_SHADES[style].face,
-                borderRadius: `${10 * s}px`,
-              }}
+              className="common-card__slab"
+              style={{ left: 0, top: 0, right: 2 * s, bottom: 2 * s, backgroundColor: RAISED_SHADES[style].face, borderRadius: 10 * s }}
             />
           </>
         )}
         {content}
-      </Box>
-      <Typography
-        sx={{
-          mt: `${6 * s}px`,
-          color: TEXT_DARK,
-          fontWeight: 500,
-          fontSize: 12 * s,
-          textAlign: 'center',
-          maxWidth: 85 * s,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+      </div>
+      <p
+        className="common-card__text common-card__title"
+        style={{ marginTop: 6 * s, color: TEXT_DARK, fontSize: 12 * s, maxWidth: 85 * s }}
       >
         {title}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

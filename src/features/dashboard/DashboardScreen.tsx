@@ -22,42 +22,28 @@ import { DashboardScreenDeps } from './DashboardPorts';
 import { CustomDrawer, DrawerMenu } from './drawer/CustomDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
-import {
-  AccessTimeIcon,
-  AddIcon,
-  AssignmentIcon,
-  CheckCircleIcon,
-  HourglassEmptyIcon,
-  LocationOffIcon,
-  NotificationsIcon,
-  PlaceIcon,
-  ReceiptIcon,
-  RefreshIcon,
-  StoreIcon,
-  TimelineIcon,
-} from '../../ui/icons';
+import { AccessTimeIcon, AddIcon, CheckCircleIcon, HourglassEmptyIcon, LocationOffIcon, RefreshIcon } from '../../ui/icons';
 import { RouteNames } from '../../core/navigation/routeNames';
+import './DashboardScreen.css';
+import { GLYPH, Glyph } from './glyphs';
 
+// The first screenful (the strip, the counter tiles, today's work, the beat tile and the bar's
+// buttons' contents) is drawn with plain elements under a static stylesheet
+// (`DashboardScreen.css`), only the sizes that follow the screen's scale inline: a start draws
+// it as its first themed screen, and styled boxes would build their styles then.
 const STRIP_COLOR = '#09799E';
 const CRM_ICON = (
   <span>
-    <ReceiptIcon fontSize="inherit" />
+    <Glyph path={GLYPH.receipt} />
   </span>
 );
-const SCREEN_STYLE = { minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' } as const;
-const LIST_STYLE = { flex: 1, overflowY: 'auto', pb: '80px' } as const;
 
 function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string; onTap: () => void; width: number | string }) {
   return (
-    <Box
-      role="button"
-      data-testid="strip-item"
-      onClick={onTap}
-      sx={{ width, minWidth: 50, minHeight: 45, flex: 'none', color: '#FFFFFF', textAlign: 'center', cursor: 'pointer', py: 0.5 }}
-    >
-      <Box sx={{ fontSize: 22 }}>{icon}</Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{label}</Typography>
-    </Box>
+    <div role="button" data-testid="strip-item" onClick={onTap} className="dashboard__strip-item" style={{ width }}>
+      <div className="dashboard__strip-glyph">{icon}</div>
+      <p className="dashboard__text dashboard__strip-label">{label}</p>
+    </div>
   );
 }
 
@@ -196,23 +182,21 @@ const Counters = observer(function Counters({
 function CounterStrip({ cards, scale }: { cards: ReactNode[]; scale: number }) {
   const scrolls = cards.length === 4;
   return (
-    <Box
+    <div
       data-testid="counter-cards"
       // A strip that scrolls sideways is reached by the keyboard too.
       {...(scrolls ? { tabIndex: 0, role: 'region', 'aria-label': 'Counters' } : {})}
-      sx={{
-        display: 'flex',
+      className="dashboard__counters"
+      style={{
         height: 90 * scale,
-        alignItems: 'center',
         overflowX: scrolls ? 'auto' : 'hidden',
         justifyContent: scrolls ? 'flex-start' : 'space-evenly',
-        pl: scrolls ? `${20 * scale}px` : 0,
-        gap: scrolls ? `${20 * scale}px` : 0,
-        my: 1,
+        paddingLeft: scrolls ? 20 * scale : 0,
+        gap: scrolls ? 20 * scale : 0,
       }}
     >
       {cards}
-    </Box>
+    </div>
   );
 }
 
@@ -224,39 +208,38 @@ const TodayWork = observer(function TodayWork({ c }: { c: DashboardController })
 /** Follows the rows themselves too: the controller's list may change in place. */
 const TodayWorkList = observer(function TodayWorkList({ rows }: { rows: readonly { name: string }[] }) {
   return (
-    <Box sx={{ px: 2, mt: 1 }} data-testid="todays-work">
-      <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{"Today's Work"}</Typography>
+    <div className="dashboard__section" data-testid="todays-work">
+      <p className="dashboard__text dashboard__heading" style={{ color: APP_COLOR }}>
+        {"Today's Work"}
+      </p>
       {rows.length > 0 && (
-        <Box sx={{ backgroundColor: '#F5F5F5', borderRadius: 1, p: 1, mt: 0.5 }}>
+        <div className="dashboard__work">
           {rows.map((r, i) => (
-            <Typography key={`${r.name}-${i}`} data-testid="work-type" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <p key={`${r.name}-${i}`} data-testid="work-type" className="dashboard__text dashboard__work-type">
               <span style={{ color: '#4CAF50' }}>
-                <CheckCircleIcon fontSize="inherit" />
+                <Glyph path={GLYPH.checkCircle} testId="CheckCircleIcon" />
               </span>
               {r.name === '' ? 'Work' : r.name}
-            </Typography>
+            </p>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
 const BeatSummary = observer(function BeatSummary({ c, local }: { c: DashboardController; local: AppLocalData }) {
   if (!c.showBeatSummary) return null;
   return (
-    <Box sx={{ px: 2, mt: 1 }}>
-      <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{local.getBeatText() ?? 'Beat'}</Typography>
-      <Box
-        role="button"
-        data-testid="beat-summary"
-        onClick={() => c.onBeatBlockTap()}
-        sx={{ backgroundColor: '#FFFFFF', boxShadow: 1, borderRadius: 1, p: 1.5, cursor: 'pointer' }}
-      >
-        <Typography>{`Total Shop Count : ${c.beatShopCountForDashboard}`}</Typography>
-        <Typography>{`Beat Name: ${c.beatNameForDashboard ?? ''}`}</Typography>
-      </Box>
-    </Box>
+    <div className="dashboard__section">
+      <p className="dashboard__text dashboard__heading" style={{ color: APP_COLOR }}>
+        {local.getBeatText() ?? 'Beat'}
+      </p>
+      <div role="button" data-testid="beat-summary" onClick={() => c.onBeatBlockTap()} className="dashboard__beat">
+        <p className="dashboard__text">{`Total Shop Count : ${c.beatShopCountForDashboard}`}</p>
+        <p className="dashboard__text">{`Beat Name: ${c.beatNameForDashboard ?? ''}`}</p>
+      </div>
+    </div>
   );
 });
 
@@ -319,6 +302,8 @@ const DashboardDrawer = observer(function DashboardDrawer({
   );
 });
 
+const NOTIFICATIONS_BUTTON = { width: 48, height: 48, position: 'relative' } as const;
+
 /** What the bar's right end holds: the refresh and the notifications with their count. */
 function BarActions({
   scale,
@@ -335,31 +320,14 @@ function BarActions({
     <>
       <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ width: 48 * scale, height: 48 * scale }}>
         <span style={{ fontSize: 24 * scale }}>
-          <RefreshIcon fontSize="inherit" />
+          <Glyph path={GLYPH.refresh} />
         </span>
       </IconButton>
-      <IconButton aria-label="Notifications" onClick={onNotifications} sx={{ width: 48, height: 48, position: 'relative' }}>
+      <IconButton aria-label="Notifications" onClick={onNotifications} sx={NOTIFICATIONS_BUTTON}>
         <span style={{ fontSize: 22 }}>
-          <NotificationsIcon fontSize="inherit" />
+          <Glyph path={GLYPH.notifications} />
         </span>
-        {badge > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 6,
-              right: 6,
-              minWidth: 16,
-              height: 16,
-              borderRadius: 8,
-              backgroundColor: '#F44336',
-              border: '1px solid #FFFFFF',
-              fontSize: 10,
-              color: '#FFFFFF',
-            }}
-          >
-            {badge < 100 ? badge : '99+'}
-          </Box>
-        )}
+        {badge > 0 && <div className="dashboard__badge">{badge < 100 ? badge : '99+'}</div>}
       </IconButton>
     </>
   );
@@ -373,21 +341,21 @@ function QuickStrip({ items, scale }: { items: StripItem[]; scale: number }) {
   const s = 4 * scale;
   const itemWidth = items.length >= 4 ? `calc((100% - ${5 * s}px) / 4)` : `calc(${100 / items.length}% - ${s}px)`;
   return (
-    <Box
+    <div
       data-testid="quick-strip"
-      sx={{
+      className="dashboard__strip"
+      style={{
         backgroundColor: STRIP_COLOR,
-        display: 'flex',
         overflowX: items.length >= 4 ? 'auto' : 'hidden',
-        pl: items.length >= 4 ? `${s}px` : 0,
-        gap: `${s}px`,
+        paddingLeft: items.length >= 4 ? s : 0,
+        gap: s,
         justifyContent: items.length >= 4 ? 'flex-start' : 'space-around',
       }}
     >
       {items.map((item) => (
         <NavItem key={item.label} icon={item.icon} label={item.label} onTap={item.tap} width={itemWidth} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -440,10 +408,10 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
   const activity = local.getWillActivityShow();
   const strip: StripItem[] = [];
   if (local.getIsShowTimeline())
-    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push(RouteNames.travelingHistory) });
+    strip.push({ icon: <Glyph path={GLYPH.timeline} />, label: 'Timelines', tap: () => void nav.push(RouteNames.travelingHistory) });
   if (local.getIsShowPartyOnAppDashboard())
     strip.push({
-      icon: <StoreIcon fontSize="inherit" />,
+      icon: <Glyph path={GLYPH.store} />,
       label: partyLabel(local),
       tap: () =>
         void (local.getIsBeatAvailable() && local.getIsShowShopBeatWise()
@@ -451,14 +419,14 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
           : nav.push(RouteNames.retailers, { beatId: '' })),
     });
   if (local.getIsShowVisitDurationOnAppDashboard())
-    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push(RouteNames.attendance) });
+    strip.push({ icon: <Glyph path={GLYPH.checkCircle} />, label: 'Attendance', tap: () => void nav.push(RouteNames.attendance) });
   if (local.getIsOrderShow() || activity)
     strip.push({
-      icon: activity ? <AssignmentIcon fontSize="inherit" /> : <ReceiptIcon fontSize="inherit" />,
+      icon: activity ? <Glyph path={GLYPH.assignment} /> : <Glyph path={GLYPH.receipt} />,
       label: activity ? 'Activities' : 'Orders',
       tap: () => (activity ? void nav.push(RouteNames.activityShopList) : void nav.push(RouteNames.orders)),
     });
-  if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <PlaceIcon fontSize="inherit" />, label: 'Auto Revisit', tap: () => {} });
+  if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <Glyph path={GLYPH.place} />, label: 'Auto Revisit', tap: () => {} });
 
   const actions = (
     <BarActions
@@ -471,18 +439,18 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
 
   return (
     <ScaffoldDrawerContext.Provider value={drawer}>
-      <Box data-testid="dashboard-screen" data-config-version={version} sx={SCREEN_STYLE}>
+      <div data-testid="dashboard-screen" data-config-version={version} className="dashboard">
         <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
         <DashboardDrawer menu={menu} version={version} local={local} />
         <QuickStrip items={strip} scale={scale} />
-        <Box sx={LIST_STYLE}>
+        <div className="dashboard__list">
           <Counters c={c} local={local} gate={cardGate} scale={scale} totalTime={totalTime} />
           <TodayWork c={c} />
           <BeatSummary c={c} local={local} />
           <PlanSection c={c} />
-        </Box>
+        </div>
         <AddPartyFab c={c} onTap={() => void addParty().catch((error: unknown) => debugLog(`⚠️ add party: ${errorText(error)}`))} />
-      </Box>
+      </div>
     </ScaffoldDrawerContext.Provider>
   );
 });
@@ -499,10 +467,10 @@ export function DashboardSample({ container, menuOpen }: { container: HTMLElemen
   const [menu] = useState(() => new DrawerController(drawerDepsFromLocator(NOTHING)));
   const scale = useComponentScale();
   const strip: StripItem[] = [
-    { icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: NOTHING },
-    { icon: <StoreIcon fontSize="inherit" />, label: partyLabel(local), tap: NOTHING },
-    { icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: NOTHING },
-    { icon: <ReceiptIcon fontSize="inherit" />, label: 'Orders', tap: NOTHING },
+    { icon: <Glyph path={GLYPH.timeline} />, label: 'Timelines', tap: NOTHING },
+    { icon: <Glyph path={GLYPH.store} />, label: partyLabel(local), tap: NOTHING },
+    { icon: <Glyph path={GLYPH.checkCircle} />, label: 'Attendance', tap: NOTHING },
+    { icon: <Glyph path={GLYPH.receipt} />, label: 'Orders', tap: NOTHING },
   ];
   const cards = [
     <CommonCard key="visits" title="Total Visits" value="0" color="#FF9800" />,
@@ -512,7 +480,7 @@ export function DashboardSample({ container, menuOpen }: { container: HTMLElemen
   ];
   return (
     <ScaffoldDrawerContext.Provider value={{ openDrawer: NOTHING }}>
-      <Box sx={SCREEN_STYLE}>
+      <div className="dashboard">
         <CustomAppBar
           title="Dashboard"
           titleFontSize={16}
@@ -531,12 +499,12 @@ export function DashboardSample({ container, menuOpen }: { container: HTMLElemen
           <DrawerMenu controller={menu} local={local} />
         </Drawer>
         <QuickStrip items={strip} scale={scale} />
-        <Box sx={LIST_STYLE}>
+        <div className="dashboard__list">
           <CounterStrip cards={cards} scale={scale} />
           <TodayWorkList rows={[{ name: 'Work' }]} />
-        </Box>
+        </div>
         <AddPartyButton offset={{ right: 16, bottom: 16 }} onMove={NOTHING} onTap={NOTHING} />
-      </Box>
+      </div>
     </ScaffoldDrawerContext.Provider>
   );
 }

@@ -1,143 +1,87 @@
-import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
+import { ARROW_DROP_DOWN_PATH, CloseIcon, MicIcon, MicOffIcon, SEARCH_PATH } from '../../../ui/icons';
+import { GLYPH, Glyph } from '../glyphs';
+import './CustomDrawer.css';
 import type { DrawerController, DrawerDeps } from './DrawerController';
 import { DrawerController as Controller } from './DrawerController';
 import type { MenuItem } from './drawerMenu';
-import {
-  AccessTimeIcon,
-  AddCircleIcon,
-  ArrowDropDownIcon,
-  AssignmentIcon,
-  CheckCircleIcon,
-  CircleIcon,
-  CloseIcon,
-  DomainIcon,
-  ExpandLessIcon,
-  FolderIcon,
-  FolderOpenIcon,
-  GraphicEqIcon,
-  GroupIcon,
-  HomeIcon,
-  MicIcon,
-  MicOffIcon,
-  NearMeIcon,
-  PersonIcon,
-  PhoneAndroidIcon,
-  PlaceIcon,
-  PowerSettingsNewIcon,
-  ReceiptIcon,
-  RouteIcon,
-  SearchIcon,
-  ShoppingCartIcon,
-  StoreIcon,
-  TrendingUpIcon,
-  WorkIcon,
-} from '../../../ui/icons';
 
 // The brand's teal, deep enough under white text (5.4:1).
 const MENU_COLOR = '#17738A';
+/** The search text while the recogniser listens. */
+const LISTENING_TEXT = { fontStyle: 'italic', color: '#F44336' } as const;
 
-const ICONS: Record<string, ReactNode> = {
-  home: <HomeIcon fontSize="inherit" />,
-  access_time: <AccessTimeIcon fontSize="inherit" />,
-  add_circle: <AddCircleIcon fontSize="inherit" />,
-  domain: <DomainIcon fontSize="inherit" />,
-  check_circle: <CheckCircleIcon fontSize="inherit" />,
-  store: <StoreIcon fontSize="inherit" />,
-  near_me: <NearMeIcon fontSize="inherit" />,
-  location_on: <PlaceIcon fontSize="inherit" />,
-  shopping_cart: <ShoppingCartIcon fontSize="inherit" />,
-  assignment: <AssignmentIcon fontSize="inherit" />,
-  account_tree: <FolderOpenIcon fontSize="inherit" />,
-  route: <RouteIcon fontSize="inherit" />,
-  group: <GroupIcon fontSize="inherit" />,
-  people: <PersonIcon fontSize="inherit" />,
-  work: <WorkIcon fontSize="inherit" />,
-  receipt: <ReceiptIcon fontSize="inherit" />,
-  device_info: <PhoneAndroidIcon fontSize="inherit" />,
-  folder: <FolderIcon fontSize="inherit" />,
-  trending_up: <TrendingUpIcon fontSize="inherit" />,
+/** The glyph of each menu entry's icon name; an unknown name gets a plain circle. */
+const ICONS: Record<string, string> = {
+  home: GLYPH.home,
+  access_time: GLYPH.accessTime,
+  add_circle: GLYPH.addCircle,
+  domain: GLYPH.domain,
+  check_circle: GLYPH.checkCircle,
+  store: GLYPH.store,
+  near_me: GLYPH.nearMe,
+  location_on: GLYPH.place,
+  shopping_cart: GLYPH.shoppingCart,
+  assignment: GLYPH.assignment,
+  account_tree: GLYPH.folderOpen,
+  route: GLYPH.route,
+  group: GLYPH.group,
+  people: GLYPH.person,
+  work: GLYPH.work,
+  receipt: GLYPH.receipt,
+  device_info: GLYPH.phoneAndroid,
+  folder: GLYPH.folder,
+  trending_up: GLYPH.trendingUp,
 };
 
-/** The white circle a menu entry's glyph sits in. */
-const ICON_CIRCLE = {
-  width: 28,
-  height: 28,
-  borderRadius: '50%',
-  backgroundColor: '#FFFFFF',
-  color: MENU_COLOR,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
+// The menu is drawn with plain elements under its own static stylesheet (`CustomDrawer.css`):
+// a first tap on the menu button draws it whole, and styled boxes would build their styles then.
 function Row({ item, onTap }: { item: MenuItem; onTap: () => void }) {
+  const path = ICONS[item.icon];
   return (
-    <Box
-      role="button"
-      data-testid="menu-item"
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        borderBottom: '1px solid rgba(255,255,255,0.2)',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ ...ICON_CIRCLE, fontSize: 14 }}>{ICONS[item.icon] ?? <CircleIcon fontSize="inherit" />}</Box>
-      <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15 }}>
+    <div role="button" data-testid="menu-item" onClick={onTap} className="drawer-menu__row">
+      <div className="drawer-menu__circle drawer-menu__circle--small">
+        <Glyph path={path ?? GLYPH.circle} />
+      </div>
+      <p data-testid="menu-title" className="drawer-menu__text drawer-menu__title">
         {item.title}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function CollectionGroup({ item, controller }: { item: MenuItem; controller: DrawerController }) {
   const [open, setOpen] = useState(false);
+  const path = ICONS[item.icon];
   return (
-    <Box>
-      <Box
-        role="button"
-        data-testid="menu-item"
-        onClick={() => setOpen(!open)}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          py: 1.25,
-          cursor: 'pointer',
-          borderBottom: '1px solid rgba(255,255,255,0.2)',
-        }}
-      >
-        <Box sx={ICON_CIRCLE}>{ICONS[item.icon]}</Box>
-        <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15, flex: 1, whiteSpace: 'nowrap' }}>
+    <div>
+      <div role="button" data-testid="menu-item" onClick={() => setOpen(!open)} className="drawer-menu__row">
+        <div className="drawer-menu__circle">{path !== undefined && <Glyph path={path} />}</div>
+        <p data-testid="menu-title" className="drawer-menu__text drawer-menu__title drawer-menu__title--group">
           {item.title}
-        </Typography>
-        <Typography sx={{ color: '#FFFFFF' }}>
-          {open ? <ExpandLessIcon fontSize="inherit" /> : <ArrowDropDownIcon fontSize="inherit" />}
-        </Typography>
-      </Box>
+        </p>
+        <p className="drawer-menu__text drawer-menu__white">
+          {open ? <Glyph path={GLYPH.expandLess} /> : <Glyph path={ARROW_DROP_DOWN_PATH} testId="ArrowDropDownIcon" />}
+        </p>
+      </div>
       {open && (
-        <Box sx={{ pl: 6 }}>
+        <div className="drawer-menu__children">
           {(['report', 'entry'] as const).map((child) => (
-            <Typography
+            <p
               key={child}
               role="button"
               onClick={() => controller.collectionChild(child)}
-              sx={{ color: '#FFFFFF', py: 1, cursor: 'pointer' }}
+              className="drawer-menu__text drawer-menu__white drawer-menu__child"
             >
               {child === 'report' ? 'Collection Report' : 'Entry'}
-            </Typography>
+            </p>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -167,73 +111,48 @@ export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { 
   const items = controller.filteredMenuItems;
   const listening = controller.isListening;
   return (
-    <Box
-      data-testid="custom-drawer"
-      sx={{ width: '80vw', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MENU_COLOR }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          backgroundColor: '#FFFFFF',
-          minHeight: 72,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          pr: 2,
-        }}
-      >
-        <Box
+    <div data-testid="custom-drawer" className="drawer-menu">
+      <div className="drawer-menu__head">
+        <div
           role="button"
           aria-label="Logout"
           data-testid="drawer-logout"
           onClick={() => void controller.logoutTap()}
-          sx={{ textAlign: 'center', cursor: 'pointer' }}
+          className="drawer-menu__logout"
         >
-          <Box sx={{ color: '#F44336', fontSize: 22 }}>
-            <PowerSettingsNewIcon fontSize="inherit" />
-          </Box>
-          <Typography sx={{ fontSize: 12 }}>Logout</Typography>
-        </Box>
-      </Box>
-      <Box sx={{ position: 'relative', pl: 13, pr: 2, py: 1.5, color: '#FFFFFF' }}>
-        <Box
-          role="button"
-          aria-label="Profile"
-          onClick={() => void controller.avatarTap()}
-          sx={{
-            position: 'absolute',
-            left: 12,
-            top: -40,
-            width: 80,
-            height: 80,
-            borderRadius: '50%',
-            border: '2px solid #FFFFFF',
-            overflow: 'hidden',
-            backgroundColor: '#FFFFFF',
-            cursor: 'pointer',
-          }}
-        >
-          <Box sx={{ fontSize: 44, textAlign: 'center', lineHeight: '76px', color: MENU_COLOR }}>
-            <PersonIcon fontSize="inherit" />
-          </Box>
-        </Box>
-        <Typography data-testid="drawer-user" sx={{ fontWeight: 700, textTransform: 'uppercase' }}>
+          <div className="drawer-menu__logout-glyph">
+            <Glyph path={GLYPH.powerSettingsNew} />
+          </div>
+          <p className="drawer-menu__text drawer-menu__small">Logout</p>
+        </div>
+      </div>
+      <div className="drawer-menu__user">
+        <div role="button" aria-label="Profile" onClick={() => void controller.avatarTap()} className="drawer-menu__avatar">
+          <div className="drawer-menu__avatar-glyph">
+            <Glyph path={GLYPH.person} />
+          </div>
+        </div>
+        <p data-testid="drawer-user" className="drawer-menu__text drawer-menu__name">
           {local.getUserName() || 'User'}
-        </Typography>
-        <Typography sx={{ fontSize: 12 }}>{`Last login time : ${local.getLastLoginTime() || '10:26 PM'}`}</Typography>
-        <Typography sx={{ fontSize: 12 }}>{local.getVersionName() || 'Version 1.0.0'}</Typography>
-      </Box>
-      <Box sx={{ mx: 2, mb: 1, display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: '24px', px: 1.5 }}>
-        <Box sx={{ color: listening ? '#F44336' : 'grey.600', mr: 1 }}>
-          {listening ? <GraphicEqIcon fontSize="inherit" /> : <SearchIcon fontSize="inherit" />}
-        </Box>
-        <InputBase
-          value={controller.searchText}
-          onChange={(e) => controller.setSearchText(e.target.value)}
-          placeholder={listening ? 'Listening...' : 'Search here'}
-          inputProps={{ 'aria-label': 'Search here', style: listening ? { fontStyle: 'italic', color: '#F44336' } : undefined }}
-          sx={{ flex: 1 }}
-        />
+        </p>
+        <p className="drawer-menu__text drawer-menu__small">{`Last login time : ${local.getLastLoginTime() || '10:26 PM'}`}</p>
+        <p className="drawer-menu__text drawer-menu__small">{local.getVersionName() || 'Version 1.0.0'}</p>
+      </div>
+      <div className="drawer-menu__search">
+        <div className={listening ? 'drawer-menu__search-glyph drawer-menu__search-glyph--listening' : 'drawer-menu__search-glyph'}>
+          {listening ? <Glyph path={GLYPH.graphicEq} /> : <Glyph path={SEARCH_PATH} testId="SearchIcon" />}
+        </div>
+        <div className="drawer-menu__field">
+          <input
+            type="text"
+            aria-label="Search here"
+            className="drawer-menu__input"
+            value={controller.searchText}
+            onChange={(e) => controller.setSearchText(e.target.value)}
+            placeholder={listening ? 'Listening...' : 'Search here'}
+            style={listening ? LISTENING_TEXT : undefined}
+          />
+        </div>
         {controller.searchText !== '' ? (
           <IconButton aria-label="Clear" size="small" onClick={() => controller.clearSearch()}>
             <CloseIcon />
@@ -252,16 +171,16 @@ export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { 
             {listening ? <MicOffIcon fontSize="inherit" /> : <MicIcon fontSize="inherit" />}
           </IconButton>
         )}
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="menu-list" role="region" aria-label="Menu entries" tabIndex={0}>
+      </div>
+      <div className="drawer-menu__list" data-testid="menu-list" role="region" aria-label="Menu entries" tabIndex={0}>
         {items.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: '#FFFFFF', py: 4 }}>
-            <Typography sx={{ fontSize: 32 }}>
-              <SearchIcon fontSize="inherit" />
-            </Typography>
-            <Typography>No results found</Typography>
-            <Typography sx={{ fontSize: 13 }}>Try searching with different keywords</Typography>
-          </Box>
+          <div className="drawer-menu__empty">
+            <p className="drawer-menu__text drawer-menu__empty-glyph">
+              <Glyph path={SEARCH_PATH} testId="SearchIcon" />
+            </p>
+            <p className="drawer-menu__text">No results found</p>
+            <p className="drawer-menu__text drawer-menu__hint">Try searching with different keywords</p>
+          </div>
         ) : (
           items.map((item) =>
             item.title === 'Collection' ? (
@@ -271,7 +190,7 @@ export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { 
             ),
           )
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
