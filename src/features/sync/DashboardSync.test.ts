@@ -212,6 +212,20 @@ describe('the background pass', () => {
     expect(calls).toEqual(['#parties']);
   });
 
+  it('lets go of a product list asked before a count fails, so a later pass asks it again', async () => {
+    const counted = gate();
+    const { sync, calls, clock, downloads } = kit({ counts: [0, 0, 0, 0, 0], slowCount: counted.promise, failCount: true });
+    const ask = downloads.askProducts;
+    const dropped: string[] = [];
+    downloads.askProducts = () => Object.assign(ask(), { drop: () => void dropped.push('products') });
+    const pass = sync._syncInBackground();
+    await clock.advance(2_000);
+    expect(calls).toEqual(['#parties', '?products']);
+    counted.open();
+    await pass;
+    expect([calls, dropped]).toEqual([['#parties', '?products'], ['products']]);
+  });
+
   it('does nothing offline', async () => {
     const { sync, calls } = kit({ online: false });
     await sync._syncInBackground();

@@ -2,7 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { QueuedFlight } from '../../core/singleFlight';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
-import { type BackgroundDownloads, onMobileOrWifi, type UploadSteps } from './uploadSteps';
+import { type AskedProducts, type BackgroundDownloads, onMobileOrWifi, type UploadSteps } from './uploadSteps';
 
 export interface DashboardSyncDeps {
   clock: Clock;
@@ -115,7 +115,7 @@ export class DashboardSync {
       // The pause runs while the waiting records are counted: at a first start the counts wait
       // their turn behind the party list's write, and the pause need not begin only after it.
       let countsFailed = false;
-      let products: (() => Promise<void>) | undefined;
+      let products: AskedProducts | undefined;
       // The product list is the pass's largest reply. It only reads from the server, so it is
       // asked as the pause ends, even while the counts still wait, and it arrives and is decoded
       // while they and the uploads ahead of its download run (at a first start behind the party
@@ -133,6 +133,8 @@ export class DashboardSync {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
       } catch (error) {
         countsFailed = true;
+        // A list asked before the counts failed is never written by this pass.
+        products?.drop?.();
         return debugLog(`❌ Background upload: the waiting records could not be counted: ${errorText(error)}`);
       }
       const [newParties, partyEdits, audios] = counts;

@@ -20,7 +20,8 @@ export class HistoryDownloadService {
   }
 
   /** Sends the product request ahead, giving the product download that writes its reply. */
-  askProducts(): () => Promise<void> {
+  /** The product download of a list asked now; `drop`, where given, lets go of it unwritten. */
+  askProducts(): (() => Promise<void>) & { drop?: () => void } {
     return this.products.askProducts();
   }
 

@@ -116,7 +116,11 @@ it('a product list asked ahead at a home screen is asked and written once a sess
   const downloads = { history, parties: others, stock: others, crm: others, configuration: others } as unknown as DashboardDownloads;
   const homeScreen = () => onceASession(downloads, context, session).history.askProducts()();
 
-  await homeScreen();
+  // A second home screen asks while the first's list waits for its turn: it is not asked again,
+  // and the second's turn waits for the first's write.
+  const first = onceASession(downloads, context, session).history.askProducts();
+  const second = onceASession(downloads, context, session).history.askProducts();
+  await Promise.all([second(), first()]);
   await homeScreen();
   expect([sent, written]).toEqual([['T1'], ['T1']]);
   state.token = 'T2';
@@ -124,5 +128,15 @@ it('a product list asked ahead at a home screen is asked and written once a sess
   expect([sent, written]).toEqual([
     ['T1', 'T2'],
     ['T1', 'T2'],
+  ]);
+  // A pass that lets go of its asked list before its turn leaves it to be asked again.
+  state.token = 'T3';
+  const view = onceASession(downloads, context, session).history;
+  view.askProducts().drop?.();
+  await view._fetchAndStoreProducts(); // waits for the dropped one, writing nothing
+  await homeScreen();
+  expect([sent, written]).toEqual([
+    ['T1', 'T2', 'T3', 'T3'],
+    ['T1', 'T2', 'T3'],
   ]);
 });

@@ -82,13 +82,27 @@ export function onceASession(downloads: DashboardDownloads, context: DownloadCon
     '_fetchAndStoreBillingHistory',
     'fetchAndStoreProductStock',
   ]);
-  // The product list asked ahead is asked only when the session's download of it is due, and is
-  // written through the session's memory like the download itself.
+  // The product list asked ahead is asked only when the session's download of it is due, and
+  // counts as that download from the moment it is asked: another home screen's pass, started
+  // before this one's turn comes, waits for its write instead of asking again. It is still
+  // written only when its pass reaches it.
   Object.defineProperty(historyView, 'askProducts', {
-    value: (): (() => Promise<void>) => {
+    value: (): (() => Promise<void>) & { drop?: () => void } => {
       if (!session.due(context, '_fetchAndStoreProducts')) return () => historyView._fetchAndStoreProducts();
       const store = history.askProducts();
-      return () => session.once(context, '_fetchAndStoreProducts', store);
+      let turn!: () => void;
+      let drop!: (why: Error) => void;
+      const reached = new Promise<void>((resolve, reject) => ((turn = resolve), (drop = reject)));
+      // A pass that ends before its turn lets go: the list counts as not downloaded, and the
+      // next pass or screen asks for it again.
+      const stored = session.once(context, '_fetchAndStoreProducts', () => reached.then(store));
+      return Object.assign(
+        () => {
+          turn();
+          return stored;
+        },
+        { drop: () => drop(new Error('the pass ended before the product list was written')) },
+      );
     },
   });
   const view = Object.create(downloads) as DashboardDownloads;
