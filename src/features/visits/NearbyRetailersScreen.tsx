@@ -33,78 +33,61 @@ const cardIcon = (icon: CardIcon, testId?: string) => <PlainIcon path={CARD_ICON
 /** The card's elevation, as the UI library's cards have it. */
 const CARD_SHADOW = '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)';
 
+/** The cards' style sheets already in the document, by the class of the list they style. */
+const cardSheets = new Set<string>();
+
 /**
- * The cards' look, set once on the list around them: a card is plain elements under these
- * classes, so a card drawn while the list scrolls or filters costs a few elements, not a few
- * dozen styled components.
+ * The cards' look, one style sheet set once in the document for each scale of the screen: a card
+ * is plain elements under these classes, and the list around them a plain element of the class
+ * this gives, so neither a card drawn while the list scrolls or filters nor a drawing of the list
+ * works out a style.
  */
-function cardsSx(r: number) {
-  return {
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    '& .np-card': {
-      m: 1,
-      p: 1.5 * r,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 0.5,
-      overflow: 'hidden',
-      bgcolor: '#fff',
-      color: 'rgba(0, 0, 0, 0.87)',
-      borderRadius: '4px',
-      boxShadow: CARD_SHADOW,
-    },
-    '& .np-card p': { m: 0, fontSize: 12 * r, lineHeight: 1.5 },
-    '& .np-nowrap': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-    '& .np-top': { display: 'flex', justifyContent: 'flex-end' },
-    // The library's small outlined button, in the card's colours.
-    '& .np-revisit': {
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      minWidth: 64,
-      maxWidth: 160,
-      p: '3px 9px',
-      border: '1px solid grey',
-      borderRadius: '4px',
-      bgcolor: '#EEEEEE',
-      color: 'grey',
-      font: 'inherit',
-      fontSize: '0.8125rem',
-      fontWeight: 500,
-      lineHeight: 1.75,
-      textTransform: 'uppercase',
-      whiteSpace: 'nowrap',
-      cursor: 'pointer',
-    },
-    '& .np-revisit[data-green]': { color: SUCCESS_GREEN_TEXT, borderColor: SUCCESS_GREEN },
-    '& .np-revisit:enabled': { bgcolor: 'transparent' },
-    '& .np-revisit:enabled:hover': { bgcolor: 'rgba(9, 121, 158, 0.04)' },
-    '& .np-revisit:disabled': { cursor: 'default' },
-    '& .np-revisit:focus-visible': { outline: `2px solid ${SUCCESS_GREEN}` },
-    '& .np-head': { display: 'flex', alignItems: 'center', gap: 1 },
-    '& .np-avatar': {
-      width: 36 * r,
-      height: 36 * r,
-      flexShrink: 0,
-      borderRadius: '50%',
-      bgcolor: '#E8F5E9',
-      color: SUCCESS_GREEN_TEXT,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontWeight: 700,
-    },
-    '& .np-card p.np-name': { fontWeight: 700, fontSize: '1rem' },
-    '& .np-distance svg': { color: WARNING_ORANGE },
-    '& .np-note': { bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 },
-    '& .np-actions': { display: 'flex', gap: 2, mt: 0.5 },
-    '& .np-action': { display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer', fontSize: 11 * r },
-    '& .np-card svg': { width: '1em', height: '1em', fontSize: 'inherit', fill: 'currentColor', verticalAlign: 'middle', flexShrink: 0 },
-  } as const;
+function cardsClass(r: number): string {
+  const name = `np-cards-${String(r).replace(/\W/g, '_')}`;
+  if (cardSheets.has(name) || typeof document === 'undefined') return name;
+  cardSheets.add(name);
+  const px = (n: number) => `${n}px`;
+  /** The theme's spacing unit. */
+  const space = (n: number) => px(8 * n);
+  const rules: [string, string][] = [
+    ['', 'flex:1;min-height:0;display:flex;flex-direction:column'],
+    [
+      '.np-card',
+      `margin:${space(1)};padding:${space(1.5 * r)};display:flex;flex-direction:column;gap:${space(0.5)};overflow:hidden;` +
+        `background-color:#fff;color:rgba(0, 0, 0, 0.87);border-radius:4px;box-shadow:${CARD_SHADOW}`,
+    ],
+    ['.np-card p', `margin:0;font-size:${px(12 * r)};line-height:1.5`],
+    ['.np-nowrap', 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis'],
+    ['.np-top', 'display:flex;justify-content:flex-end'],
+    [
+      '.np-revisit',
+      'display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;min-width:64px;max-width:160px;' +
+        'padding:3px 9px;border:1px solid grey;border-radius:4px;background-color:#EEEEEE;color:grey;font:inherit;' +
+        'font-size:0.8125rem;font-weight:500;line-height:1.75;text-transform:uppercase;white-space:nowrap;cursor:pointer',
+    ],
+    ['.np-revisit[data-green]', `color:${SUCCESS_GREEN_TEXT};border-color:${SUCCESS_GREEN}`],
+    ['.np-revisit:enabled', 'background-color:transparent'],
+    ['.np-revisit:enabled:hover', 'background-color:rgba(9, 121, 158, 0.04)'],
+    ['.np-revisit:disabled', 'cursor:default'],
+    ['.np-revisit:focus-visible', `outline:2px solid ${SUCCESS_GREEN}`],
+    ['.np-head', `display:flex;align-items:center;gap:${space(1)}`],
+    [
+      '.np-avatar',
+      `width:${px(36 * r)};height:${px(36 * r)};flex-shrink:0;border-radius:50%;background-color:#E8F5E9;` +
+        `color:${SUCCESS_GREEN_TEXT};display:flex;align-items:center;justify-content:center;font-weight:700`,
+    ],
+    ['.np-card p.np-name', 'font-weight:700;font-size:1rem'],
+    ['.np-distance svg', `color:${WARNING_ORANGE}`],
+    ['.np-note', `background-color:#FFF3E0;border-radius:4px;padding:${space(0.75)}`],
+    ['.np-actions', `display:flex;gap:${space(2)};margin-top:${space(0.5)}`],
+    ['.np-action', `display:flex;align-items:center;gap:4px;cursor:pointer;font-size:${px(11 * r)}`],
+    ['.np-card svg', 'width:1em;height:1em;font-size:inherit;fill:currentColor;vertical-align:middle;flex-shrink:0'],
+  ];
+  const sheet = document.createElement('style');
+  sheet.dataset['sheet'] = name;
+  sheet.textContent = rules.map(([part, style]) => `.${name}${part ? ` ${part}` : ''}{${style}}`).join('\n');
+  document.head.appendChild(sheet);
+  return name;
 }
 
 const PartyCard = observer(function PartyCard({
@@ -203,7 +186,7 @@ const NearbyTotal = observer(function NearbyTotal({ c }: { c: NearbyRetailersCon
 
 /** The list part of the screen: redrawn by a search without the bar and the field above it. */
 const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetailersController; local: AppLocalData }) {
-  const [sx] = useState(() => cardsSx(scale()));
+  const [cards] = useState(() => cardsClass(scale()));
   if (c.isLoading)
     return (
       <Box sx={{ flex: 1 }}>
@@ -242,7 +225,7 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
     <>
       <NearbyTotal c={c} />
       {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
-      <Box sx={sx}>
+      <div className={cards}>
         <VirtualCardList
           testId="nearby-list"
           background="#FFFFFF"
@@ -251,7 +234,7 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
           estimate={CARD_ESTIMATE_PX}
           render={(party) => <PartyCard c={c} party={party} local={local} />}
         />
-      </Box>
+      </div>
     </>
   );
 });
