@@ -63,7 +63,13 @@ function MenuButton({ scale }: { scale: number }) {
     }
   };
   return (
-    <button type="button" className="custom-app-bar__menu" aria-label="menu" onClick={open} style={{ padding: 16 * scale }}>
+    <button
+      type="button"
+      className="custom-app-bar__button custom-app-bar__menu"
+      aria-label="menu"
+      onClick={open}
+      style={{ padding: 16 * scale }}
+    >
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid="MenuIcon" style={{ fontSize: 28 * scale }}>
         <path d={MENU_PATH} />
       </svg>
