@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { snackbarColors } from '../../ui/snackbar';
 import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
@@ -45,5 +46,28 @@ describe('card actions', () => {
     expect(urls.launched).toEqual(['tel:+919830011111']);
     await k.list.makeCall('None');
     expect(k.lastBar()?.message).toBe('Phone number not available');
+  });
+});
+
+describe('the master lists', () => {
+  it('are taken as read, and an empty read over an empty list changes nothing the cards name', async () => {
+    const k = await kit();
+    const masters = () => [k.store.contactTypeList, k.store.sourceList, k.store.statusList, k.store.stageList, k.store.assigneeList];
+    let changes = 0;
+    const stop = reaction(masters, () => changes++);
+    await k.store.loadMasters();
+    await k.store.loadMasters();
+    expect(changes).toBe(0);
+    expect(masters().every((list) => list.length === 0)).toBe(true);
+    await k.db.execute("INSERT INTO crm_status (status_id, status_name) VALUES (1, 'New'), (2, 'Qualified')");
+    await k.store.loadMasters();
+    expect(changes).toBe(1);
+    expect(k.store.statusList.map((s) => s['status_name'])).toEqual(['New', 'Qualified']);
+    // A list emptied since is emptied on screen too.
+    await k.db.execute('DELETE FROM crm_status');
+    await k.store.loadMasters();
+    expect(changes).toBe(2);
+    expect(k.store.statusList).toEqual([]);
+    stop();
   });
 });

@@ -200,6 +200,9 @@ export class CrmStore {
   }
 
   setMasters(kind: MasterList, rows: CrmRow[]): void {
+    // An empty read over an empty list changes nothing shown: the cards that name their masters
+    // are not drawn again for it.
+    if (rows.length === 0 && this[kind].length === 0) return;
     this[kind] = rows;
   }
 
