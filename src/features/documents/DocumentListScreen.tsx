@@ -1,9 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
-import { RouteNames } from '../../core/navigation/routeNames';
-import { CustomAppBar } from '../../ui/CustomAppBar';
+import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { LoadingRing } from '../../ui/LoadingWidget';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
@@ -24,8 +21,6 @@ const VIEW =
 const EDIT =
   'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z';
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-const HOME = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
 const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const UPLOADED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
 
@@ -132,29 +127,11 @@ const DOCUMENT_ESTIMATE = 97;
 /** Room under the last document, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 96;
 
-/** A white icon button of the bar, named by its label. */
-function BarButton({ label, path, onClick, testId }: { label: string; path: string; onClick: () => void; testId?: string }) {
-  return (
-    <button type="button" className="document-list-bar-button" aria-label={label} onClick={onClick}>
-      <PlainIcon path={path} testId={testId} />
-    </button>
-  );
-}
-
-const nav = () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined);
-
 /**
- * The bar, with back and home (which leaves every screen above the dashboard), made once: the
- * screen is drawn again as its list arrives, and the bar, which shows nothing of the list, is
- * then left as it was drawn.
+ * The bar, made once: the screen is drawn again as its list arrives, and the bar, which shows
+ * nothing of the list, is then left as it was drawn.
  */
-const BAR = (
-  <CustomAppBar
-    title="Document List"
-    leading={<BarButton label="Back" path={BACK} testId="ArrowBackIcon" onClick={() => nav()?.back()} />}
-    actions={<BarButton label="Home" path={HOME} onClick={() => nav()?.replaceAll(RouteNames.dashboard)} />}
-  />
-);
+const BAR = <BackHomeAppBar title="Document List" />;
 
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
   return (
