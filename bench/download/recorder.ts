@@ -130,7 +130,8 @@ export const SCHEMA_READY = `async () => {
     const answer = (event) => {
       if (!event.data || event.data.id !== id) return;
       worker.removeEventListener('message', answer);
-      resolve(event.data.ok && event.data.result.length > 0);
+      // A read answers with its column names and one flat list of values.
+      resolve(event.data.ok && event.data.result.values.length > 0);
     };
     worker.addEventListener('message', answer);
     worker.postMessage({ op: 'all', statement: { sql: "SELECT name FROM sqlite_master WHERE name = 'offline_parties'", args: [] }, id });
