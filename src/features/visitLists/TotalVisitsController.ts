@@ -220,10 +220,11 @@ export class TotalVisitsController {
     const visits: VisitMap[] = await logged;
     // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
     const keys = new Map<VisitMap, string>(visits.map((visit) => [visit, keyFor(visit)]));
-    const seen = new Set(keys.values());
     const completed = await reads[0];
     const inProgress = await reads[1];
     const queued: [Row, boolean][] = [];
+    // The keys seen are gathered only for queued visits to be checked against: most loads have none.
+    const seen = completed.length + inProgress.length > 0 ? new Set(keys.values()) : new Set<string>();
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
@@ -256,10 +257,7 @@ export class TotalVisitsController {
       taken.add(key);
       const party = partyOf(String(visit['shop_id'] ?? ''));
       if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
-      // The party's registration day goes with its card: a party added today offers no current stock.
-      const row = totalVisitsRow(visit);
-      row['added_date'] = party?.['added_date'] ?? null;
-      rows.push(row);
+      rows.push(totalVisitsRow(visit, party?.['added_date'] ?? null));
     }
     return rows;
   }
