@@ -216,14 +216,17 @@ export class TotalVisitsController {
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
     // A token stored meanwhile may have brought history in: the reads sent before it are not taken.
     const { logged, reads } = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
-    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
+    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own,
+    // and the list of them is left as read (the keyed pairs are sorted instead).
     const visits: VisitMap[] = await logged;
-    // A visit's key is made once: the enrichment changes contacts and owners, never ids or days.
-    const keys = new Map<VisitMap, string>(visits.map((visit) => [visit, keyFor(visit)]));
-    const seen = new Set(keys.values());
+    // A visit's key is made once and kept beside it: the enrichment changes contacts and owners,
+    // never ids or days.
+    const listed: [VisitMap, string][] = visits.map((visit) => [visit, keyFor(visit)]);
     const completed = await reads[0];
     const inProgress = await reads[1];
     const queued: [Row, boolean][] = [];
+    // The keys seen are gathered only for queued visits to be checked against: most loads have none.
+    const seen = completed.length + inProgress.length > 0 ? new Set(listed.map(([, key]) => key)) : new Set<string>();
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
@@ -237,29 +240,29 @@ export class TotalVisitsController {
     }
     // With no queued visit to add, the list's visits are all here before their parties: the contact
     // matching sends its read now, so the database answers it while the parties are unpacked.
-    const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits.slice(), userId, reads[2]) : undefined;
+    const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits, userId, reads[2]) : undefined;
     const parties = await reads[2];
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
     for (const [row, done] of queued) {
       const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
-      keys.set(visit, keyFor(visit));
-      visits.push(visit);
+      listed.push([visit, keyFor(visit)]);
     }
-    visits.sort(byNewest);
-    await (matching ?? db.enrichVisitsWithContactFromOfflineParties(visits, userId, parties));
+    listed.sort((a, b) => byNewest(a[0], b[0]));
+    await (matching ??
+      db.enrichVisitsWithContactFromOfflineParties(
+        listed.map(([visit]) => visit),
+        userId,
+        parties,
+      ));
     const shows99 = (await reads[3]) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];
-    for (const visit of visits) {
-      const key = keys.get(visit)!;
+    for (const [visit, key] of listed) {
       if (taken.has(key)) continue;
       taken.add(key);
       const party = partyOf(String(visit['shop_id'] ?? ''));
       if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
-      // The party's registration day goes with its card: a party added today offers no current stock.
-      const row = totalVisitsRow(visit);
-      row['added_date'] = party?.['added_date'] ?? null;
-      rows.push(row);
+      rows.push(totalVisitsRow(visit, party?.['added_date'] ?? null));
     }
     return rows;
   }

@@ -47,9 +47,10 @@ export function byNewest(a: VisitMap, b: VisitMap): number {
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
- * value must not empty the whole list.
+ * value must not empty the whole list. `addedDate` is the party's registration day, which goes
+ * with the card (a party added today offers no current stock).
  */
-export function totalVisitsRow(visit: VisitMap): VisitMap {
+export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
   const name = filled(visit['shop_name']) ? textForm(visit['shop_name']) : 'N.A';
   const spent = textForm(visit['duration_spent']);
@@ -74,5 +75,6 @@ export function totalVisitsRow(visit: VisitMap): VisitMap {
     type: '1',
     pan_number: null,
     gst_number: null,
+    added_date: addedDate,
   };
 }

@@ -21,7 +21,8 @@ const VALUES: [string, SqlArg][] = [
   ['NULL', null],
 ];
 
-describe('rows read packed', () => {
+// Read as one text, and as one text per row.
+describe.each([false, true])('rows read packed (one text per row: %s)', (rowWise) => {
   async function stored(values: readonly SqlArg[]) {
     const { helper, db } = await openTestDatabase();
     // A column without a declared type keeps each value as it was bound.
@@ -33,14 +34,14 @@ describe('rows read packed', () => {
   it('give every kind of value as the plain read gives it, in the asked order', async () => {
     const { t, db } = await stored(VALUES.map(([, v]) => v));
     const plain = await db.rawQuery('SELECT n, v FROM kept WHERE n >= ? ORDER BY n DESC', [0]);
-    const packed = await packedRows(t, ['n', 'v'], 'kept WHERE n >= ?', [0], 'n DESC');
+    const packed = await packedRows(t, ['n', 'v'], 'kept WHERE n >= ?', [0], 'n DESC', undefined, rowWise);
     expect(packed).toEqual(plain);
     expect(packed.map((row) => row['v'])).toEqual(VALUES.map(([, v]) => v).reverse());
   });
 
   it('give no rows when none match', async () => {
     const { t } = await stored(['a']);
-    expect(await packedRows(t, ['n', 'v'], 'kept WHERE n > ?', [5], 'n')).toEqual([]);
+    expect(await packedRows(t, ['n', 'v'], 'kept WHERE n > ?', [5], 'n', undefined, rowWise)).toEqual([]);
   });
 
   // Bytes the engine cannot read as its binary JSON, and bytes it can (a lone 1 reads as `true`).
@@ -49,7 +50,7 @@ describe('rows read packed', () => {
     ['that read as binary JSON', new Uint8Array([1])],
   ])('fall back to the plain read when a value is bytes %s, losing and changing no row', async (_, bytes) => {
     const { t, db } = await stored(['a', bytes, null]);
-    const packed = await packedRows(t, ['n', 'v'], 'kept', [], 'n');
+    const packed = await packedRows(t, ['n', 'v'], 'kept', [], 'n', undefined, rowWise);
     expect(packed).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
     expect(packed).toHaveLength(3);
   });
@@ -57,9 +58,9 @@ describe('rows read packed', () => {
   it('give rows the caller holds as their first column alone, in their places; the plain read gives them whole', async () => {
     const { t, db } = await stored(['a', 'b', 'c', new Uint8Array([1])]);
     const held = { when: 'n IN (SELECT value FROM json_each(?))', args: ['[0, 2]'] };
-    expect(await packedRows(t, ['n', 'v'], 'kept WHERE n < ?', [3], 'n', held)).toEqual([{ n: 0 }, { n: 1, v: 'b' }, { n: 2 }]);
+    expect(await packedRows(t, ['n', 'v'], 'kept WHERE n < ?', [3], 'n', held, rowWise)).toEqual([{ n: 0 }, { n: 1, v: 'b' }, { n: 2 }]);
     // Bytes among the rows: the plain read, whole rows.
-    expect(await packedRows(t, ['n', 'v'], 'kept', [], 'n', held)).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
+    expect(await packedRows(t, ['n', 'v'], 'kept', [], 'n', held, rowWise)).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
   });
 
   it('still fail when the read itself fails', async () => {

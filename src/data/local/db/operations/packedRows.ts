@@ -7,9 +7,10 @@ import type { Row, Tables } from './support';
  * Reads `columns` of the rows of `from` (a table with its conditions) in `orderBy` order, as
  * plain rows keyed by column name.
  *
- * A long list is read as one JSON text made by the engine: building a row object column by
- * column and posting it across the worker boundary costs far more, per value, than the
- * engine's own JSON writer and one `JSON.parse`. The values come back as the plain read gives
+ * A long list is read as JSON made by the engine (one text, or with `rowWise` one per row, which
+ * pays where the engine's sort of many wide rows is the read's main cost): building
+ * a row object column by column and posting it across the worker boundary costs far more, per
+ * value, than the engine's own JSON writer and one `JSON.parse`. The values come back as the plain read gives
  * them (text, whole and real numbers, NULL); a value JSON cannot carry (bytes) makes the read
  * fall back to the plain one, so a row is never lost or changed. The columns are plain names.
  */
@@ -20,19 +21,32 @@ export async function packedRows(
   args: readonly SqlArg[],
   orderBy = '',
   shortened?: Shortened,
+  rowWise = false,
 ): Promise<Row[]> {
   const order = orderBy ? ` ORDER BY ${orderBy}` : '';
   const full = `json_array(${columns.join(', ')})`;
   const element = shortened ? `CASE WHEN ${shortened.when} THEN json_array(${columns[0]}) ELSE ${full} END` : full;
   // The engine reads bytes that happen to form its binary JSON as that JSON: a row holding bytes is read plainly.
   const bytes = columns.map((c) => `typeof(${c}) = 'blob'`).join(' OR ');
+  const allArgs = [...(shortened?.args ?? []), ...args];
   try {
-    const [packed] = await t.query(`SELECT json_group_array(${element}${order}) AS rows, max(${bytes}) AS bytes FROM ${from}`, [
-      ...(shortened?.args ?? []),
-      ...args,
-    ]);
-    if (packed?.['bytes']) throw new Error('a value is bytes');
-    const values = JSON.parse(String(packed?.['rows'] ?? '[]')) as SqlValue[][];
+    let values: SqlValue[][];
+    if (orderBy && rowWise) {
+      // One JSON text per row: the engine's sorter orders plain rows faster than an ordered
+      // aggregate orders its values; the texts are joined here for one parse.
+      const rows = await t.query(`SELECT CASE WHEN ${bytes} THEN NULL ELSE ${element} END AS packed FROM ${from}${order}`, allArgs);
+      const texts: string[] = new Array<string>(rows.length);
+      for (let i = 0; i < rows.length; i++) {
+        const packed = rows[i]!['packed'];
+        if (typeof packed !== 'string') throw new Error('a value is bytes');
+        texts[i] = packed;
+      }
+      values = JSON.parse(`[${texts.join(',')}]`) as SqlValue[][];
+    } else {
+      const [packed] = await t.query(`SELECT json_group_array(${element}${order}) AS rows, max(${bytes}) AS bytes FROM ${from}`, allArgs);
+      if (packed?.['bytes']) throw new Error('a value is bytes');
+      values = JSON.parse(String(packed?.['rows'] ?? '[]')) as SqlValue[][];
+    }
     const whole = rowMaker(columns);
     const first = rowMaker(columns.slice(0, 1));
     return values.map((value) => (value.length === columns.length ? whole : first)(value, 0));

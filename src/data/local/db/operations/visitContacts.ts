@@ -67,16 +67,17 @@ function ownersOfKnown(
   visits: VisitMap[],
   needing: ReadonlySet<VisitMap>,
   known: ReadonlyMap<string, Row>,
-): Map<VisitMap, string> | undefined {
+): [VisitMap, string][] | undefined {
   if (needing.size > 0) return undefined;
   for (const id of known.keys()) if (/[^!-~]/.test(id)) return undefined;
-  const owners = new Map<VisitMap, string>();
+  // Pairs, not a map keyed by visit: a long list would give every visit an identity to hash.
+  const owners: [VisitMap, string][] = [];
   for (const visit of visits) {
     if (text(visit['owner_name']).trim() !== '') continue;
     const id = text(visit['shop_id']).trim();
     const owner = id ? text(known.get(id)?.['owner_name']).trim() : '';
     if (!owner) return undefined;
-    owners.set(visit, owner);
+    owners.push([visit, owner]);
   }
   return owners;
 }

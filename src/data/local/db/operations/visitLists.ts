@@ -66,7 +66,15 @@ export const visitListOperations = {
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
     try {
-      return await packedRows(t, TOTAL_VISIT_COLUMNS, 'visit_durations WHERE user_id = ?', [userId], 'visit_date DESC, entry_time DESC');
+      return await packedRows(
+        t,
+        TOTAL_VISIT_COLUMNS,
+        'visit_durations WHERE user_id = ?',
+        [userId],
+        'visit_date DESC, entry_time DESC',
+        undefined,
+        true,
+      );
     } catch (error) {
       // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
       if (await t.tableExists('visit_durations')) throw error;
