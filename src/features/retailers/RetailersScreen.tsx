@@ -26,6 +26,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
 import { AddIcon, ArrowBackIcon, BusinessIcon, LocationOffIcon, StoreIcon, TrendingUpIcon, WarningIcon } from '../../ui/icons';
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
+import { LoadingRing } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { CardIcon } from '../../ui/cardIcons';
@@ -395,9 +396,9 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
   const rules = useMemo(() => cardRules(c, s), [c, s, c.allRetailers, additional]);
   if (c.filteredRetailers.length === 0 && c.isLoading)
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <CircularProgress aria-label="Loading retailers" />
-      </Box>
+      <div className="rt-loading">
+        <LoadingRing label="Loading retailers" />
+      </div>
     );
   if (c.filteredRetailers.length === 0)
     return (
