@@ -36,4 +36,17 @@ describe('the CRM contact list', () => {
     expect(drawn()).toBe(6);
     expect(container.querySelectorAll('[data-testid="crm-name"]')[5]?.textContent).toBe('Contact 5');
   });
+
+  it('stands, while the contacts are first read, exactly as the empty list stands', async () => {
+    const k = await kit();
+    runInAction(() => (k.store.isLoading = true));
+    const reading = render(<CRMScreen c={k.list} />).container.innerHTML;
+    cleanup();
+    const k2 = await kit();
+    runInAction(() => (k2.store.isLoading = false));
+    const empty = render(<CRMScreen c={k2.list} />).container.innerHTML;
+    // Only the working ring tells the two apart.
+    expect(reading.replace(/<div class="crm-working">.*?<\/div>/, '')).toBe(empty);
+    expect(reading).toContain('crm-working');
+  });
 });

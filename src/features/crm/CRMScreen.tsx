@@ -229,6 +229,24 @@ export const DraggableAddButton = observer(function DraggableAddButton({
   );
 });
 
+const END_SPACE = FAB + 32;
+
+/** The contact list as it stands empty, drawn as the list draws itself without any cards. */
+export function ReadingList() {
+  return (
+    <div
+      data-testid="crm-list"
+      data-count={0}
+      tabIndex={0}
+      role="region"
+      aria-label="CRM contacts"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', backgroundColor: SCREEN_BACKGROUND }}
+    >
+      <div style={{ height: END_SPACE, position: 'relative', width: '100%' }} />
+    </div>
+  );
+}
+
 /** The CRM contacts: search, quick actions, the cards, the sort and filter menu and the add button. */
 export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListController }) {
   const nav = Get.tryFind(Nav);
@@ -246,23 +264,27 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListControll
       })}
       <SearchBar c={c} />
       <QuickActions c={c} />
-      <VirtualCardList
-        // A list made while the contacts are first read is made again once they are in: its
-        // first frame with cards then draws only the cards on screen, the rest after it.
-        key={c.store.isLoading && c.store.crmList.length === 0 ? 'reading' : 'read'}
-        endSpace={FAB + 32}
-        items={c.store.crmList}
-        keyOf={contactKey}
-        estimate={cardHeight}
-        sizeOf={sizeOf}
-        recycle
-        // The heavy contact cards below the screen are drawn once the first screenful is painted.
-        aheadAfterPaint
-        render={renderCard}
-        testId="crm-list"
-        label="CRM contacts"
-        background={SCREEN_BACKGROUND}
-      />
+      {c.store.isLoading && c.store.crmList.length === 0 ? (
+        // While the contacts are first read the list is its empty frame alone: a list made now
+        // would lay the page out for nothing, and be made again once they are in so that its
+        // first frame with cards draws only the cards on screen.
+        <ReadingList />
+      ) : (
+        <VirtualCardList
+          endSpace={END_SPACE}
+          items={c.store.crmList}
+          keyOf={contactKey}
+          estimate={cardHeight}
+          sizeOf={sizeOf}
+          recycle
+          // The heavy contact cards below the screen are drawn once the first screenful is painted.
+          aheadAfterPaint
+          render={renderCard}
+          testId="crm-list"
+          label="CRM contacts"
+          background={SCREEN_BACKGROUND}
+        />
+      )}
       <FabMenu c={c} />
       {c.settings.getIsCRMAddEnable() ? <DraggableAddButton store={c.store} label="Add contact" onTap={() => c.openAdd()} /> : null}
       <CrmDialogs store={c.store} list={c} dictation={c.dictation} />

@@ -6,7 +6,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   MenuItem,
   TextField,
   Typography,
@@ -24,8 +23,19 @@ import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
-import { AddIcon, ArrowBackIcon, BusinessIcon, LocationOffIcon, StoreIcon, TrendingUpIcon, WarningIcon } from '../../ui/icons';
-import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
+import {
+  AddIcon,
+  ARROW_BACK_PATH,
+  BusinessIcon,
+  HOME_PATH,
+  SEARCH_PATH,
+  LocationOffIcon,
+  StoreIcon,
+  TrendingUpIcon,
+  WarningIcon,
+} from '../../ui/icons';
+import { SlidingSearchField } from '../../ui/ListSearch';
+import { LoadingRing } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { CardIcon } from '../../ui/cardIcons';
@@ -33,6 +43,7 @@ import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import type { Party, PartyCard } from '../../data/model/party';
+import '../../ui/plain/plain.css';
 import './RetailerCard.css';
 
 /** The settings a card reads each time it is drawn. */
@@ -395,9 +406,9 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
   const rules = useMemo(() => cardRules(c, s), [c, s, c.allRetailers, additional]);
   if (c.filteredRetailers.length === 0 && c.isLoading)
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <CircularProgress aria-label="Loading retailers" />
-      </Box>
+      <div className="rt-loading">
+        <LoadingRing label="Loading retailers" />
+      </div>
     );
   if (c.filteredRetailers.length === 0)
     return (
@@ -660,6 +671,39 @@ const RetailersOverlays = observer(function RetailersOverlays({ c }: { c: Retail
   );
 });
 
+/** The magnifier crossed out, each its own shape as the icon set draws them. */
+const SEARCH_OFF_PATHS = [
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3 6.08 3 3.28 5.64 3.03 9h2.02C5.3 6.75 7.18 5 9.5 5 11.99 5 14 7.01 14 9.5S11.99 14 9.5 14c-.17 0-.33-.03-.5-.05v2.02c.17.02.33.03.5.03 1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19z',
+  'M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
+] as const;
+
+/** A round white button of the app bar (`RetailerCard.css`), drawn plain: the list opens under it. */
+function BarButton({ label, title, paths, onTap }: { label: string; title?: string; paths: readonly string[]; onTap: () => void }) {
+  return (
+    <button type="button" className="rt-bar-button" aria-label={label} title={title} onClick={onTap}>
+      <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden>
+        {paths.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+    </button>
+  );
+}
+
+/** The bar's search, which opens and closes the search field, and home. */
+const SearchAndHome = observer(function SearchAndHome({ c, onHome }: { c: RetailersController; onHome: () => void }) {
+  return (
+    <>
+      {c.isSearching ? (
+        <BarButton label="Close Search" title="Close Search" paths={SEARCH_OFF_PATHS} onTap={() => c.toggleSearch()} />
+      ) : (
+        <BarButton label="Search" title="Search" paths={[SEARCH_PATH]} onTap={() => c.toggleSearch()} />
+      )}
+      <BarButton label="Home" title="Home" paths={[HOME_PATH]} onTap={onHome} />
+    </>
+  );
+});
+
 export const RetailersScreen = observer(function RetailersScreen({ c }: { c: RetailersController }) {
   const local = Get.find(AppLocalData);
   const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
@@ -671,12 +715,8 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
         title={local.getShopText() ?? ''}
         showOnlineStatus={false}
         showDivider={false}
-        leading={
-          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        actions={<SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => nav?.back()} />}
+        leading={<BarButton label="Back" paths={[ARROW_BACK_PATH]} onTap={() => nav?.back()} />}
+        actions={<SearchAndHome c={c} onHome={() => nav?.back()} />}
       />
       <SlidingSearchField
         open={c.isSearching}
