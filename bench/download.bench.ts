@@ -184,12 +184,11 @@ async function signInAndDownload(browser: Browser, server: StandInProcess, cpu?:
       if (idle >= QUIET_MS) break;
       if (Date.now() - started > 120_000) throw new Error('the first download never ended');
     }
-    // DOWNLOAD_TRACE=1 prints each request and the longer database calls of the run, to see where
-    // the time goes; DOWNLOAD_TRACE=all prints every database call.
+    // DOWNLOAD_TRACE=1 prints each request and database call of the run, to see where the time goes.
     if (process.env['DOWNLOAD_TRACE']) {
       const trace = (await page.evaluate('window.__download.trace')) as [string, string, number, number, number][];
       for (const [kind, name, from, to, count] of trace.sort((a, b) => a[2] - b[2]))
-        if (kind === 'fetch' || count > 20 || to - from > 60 || process.env['DOWNLOAD_TRACE'] === 'all')
+        if (kind === 'fetch' || count > 20 || to - from > 60)
           console.log(
             kind.padEnd(6),
             from.toFixed(0).padStart(6),

@@ -59,9 +59,7 @@ export const RECORDER = `(() => {
       worker.postMessage = (message, ...rest) => {
         // Every request after the tap, read or write, holds the download open until answered.
         if (record.tap && message && typeof message.id === 'number' && message.id < 1e9) {
-          const all = [...(message.before || []), ...(message.statements || [message.statement])];
-          const own = all.filter((s) => s && /^(BEGIN|SAVEPOINT|COMMIT)/.test(s.sql)).map((s) => s.sql.split(' ')[0][0]).join('');
-          waiting.set(message.id, [message.op, (own ? own + ' ' : '') + ((message.statement || (message.statements || [])[1] || {}).sql || ''), performance.now(), message.statements ? message.statements.length : 1]);
+          waiting.set(message.id, [message.op, (message.statement || (message.statements || [])[1] || {}).sql || '', performance.now(), message.statements ? message.statements.length : 1]);
           record.busy++;
         }
         if (record.tap && message && (message.op === 'run' || message.op === 'runMany')) {

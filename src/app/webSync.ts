@@ -111,7 +111,7 @@ export function dashboardUploads(
       hasInternet: () => Get.find(NetworkManager.token).hasInternetConnection(),
       steps: uploadSteps(),
       downloads: {
-        askProducts: () => history.askProducts(),
+        products: () => history._fetchAndStoreProducts(),
         orderDetails: () => history._fetchAndStoreOrderDetails(),
         orderStatus: () => history._fetchAndStoreOrderStatus(),
         collectionList: () => history._fetchAndStoreCollectionList(),

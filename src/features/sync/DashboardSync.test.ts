@@ -19,7 +19,6 @@ function kit(
     kinds?: ConnectionKind[];
     counts?: number[];
     slowCount?: Promise<void>;
-    failCount?: boolean;
   } = {},
 ) {
   const calls: string[] = [];
@@ -32,7 +31,6 @@ function kit(
   const count = (name: string, n: number) => async () => {
     calls.push(name);
     if (name === '#parties' && options.slowCount) await options.slowCount;
-    if (name === '#parties' && options.failCount) throw new Error('no such table');
     return n;
   };
   const steps: UploadSteps = {
@@ -63,8 +61,9 @@ function kit(
     pendingOrders: count('#orders', counts[3]!),
     pendingInvoices: count('#invoices', counts[4]!),
   };
-  const downloads = Object.fromEntries<unknown>(
+  const downloads = Object.fromEntries(
     [
+      'products',
       'orderDetails',
       'orderStatus',
       'collectionList',
@@ -74,9 +73,7 @@ function kit(
       'competitorStockRecovery',
       'openingStockRecovery',
       'deviceInformation',
-    ]
-      .map((name): [string, unknown] => [name, step(`↓${name}`)])
-      .concat([['askProducts', () => (calls.push('?products'), step('↓products'))]]),
+    ].map((name) => [name, step(`↓${name}`)]),
   ) as unknown as BackgroundDownloads;
   const clock = new FakeClock();
   const connectivity = new FakeConnectivity(options.kinds ?? ['wifi']);
@@ -92,7 +89,7 @@ function kit(
     steps,
     downloads,
   });
-  return { sync, calls, clock, downloads, hold: (g: Promise<void> | null) => (hold = g) };
+  return { sync, calls, clock, hold: (g: Promise<void> | null) => (hold = g) };
 }
 
 const RECONNECT = [
@@ -142,14 +139,11 @@ describe('the background pass', () => {
   it('counts, waits, then mixes the uploads with the downloads in their order', async () => {
     const { sync, calls, clock } = kit({ counts: [1, 0, 1, 1, 0] });
     const pass = sync._syncInBackground();
-    await clock.advance(1_999);
+    await clock.advance(2_000);
     expect(calls).toEqual(['#parties', '#edits', '#audios']);
-    // The product list is asked as the pause ends, ahead of the uploads before its download.
-    await clock.advance(1);
-    expect(calls).toEqual(['#parties', '#edits', '#audios', '?products']);
     await clock.advance(2_000);
     await pass;
-    expect(calls.slice(4)).toEqual([
+    expect(calls.slice(3)).toEqual([
       'unsyncedParties',
       'audios',
       'multiContacts',
@@ -180,50 +174,12 @@ describe('the background pass', () => {
     const pass = sync._syncInBackground();
     await clock.advance(1_999);
     expect(calls).toEqual(['#parties']);
-    // The product list is asked as the pause ends, while the counts still wait.
     await clock.advance(1_000);
-    expect(calls).toEqual(['#parties', '?products']);
+    expect(calls).toEqual(['#parties']);
     counted.open();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls.slice(0, 7)).toEqual(['#parties', '?products', '#edits', '#audios', 'multiContacts', 'locations', '↓products']);
+    expect(calls.slice(0, 6)).toEqual(['#parties', '#edits', '#audios', 'multiContacts', 'locations', '↓products']);
     await pass;
-  });
-
-  it('goes on when the product list cannot be asked ahead: its download asks in its turn', async () => {
-    const { sync, calls, clock, downloads } = kit({ counts: [0, 0, 0, 0, 0] });
-    const ask = downloads.askProducts;
-    let tries = 0;
-    downloads.askProducts = () => {
-      if (++tries === 1) throw new Error('no session');
-      return ask();
-    };
-    const pass = sync._syncInBackground();
-    await clock.advance(2_000);
-    await pass;
-    expect(calls.slice(3, 7)).toEqual(['multiContacts', 'locations', '?products', '↓products']);
-    expect(calls).toContain('↓deviceInformation');
-  });
-
-  it('ends when a count fails, and asks the server for nothing', async () => {
-    const { sync, calls, clock } = kit({ failCount: true });
-    const pass = sync._syncInBackground();
-    await clock.advance(4_000);
-    await pass;
-    expect(calls).toEqual(['#parties']);
-  });
-
-  it('lets go of a product list asked before a count fails, so a later pass asks it again', async () => {
-    const counted = gate();
-    const { sync, calls, clock, downloads } = kit({ counts: [0, 0, 0, 0, 0], slowCount: counted.promise, failCount: true });
-    const ask = downloads.askProducts;
-    const dropped: string[] = [];
-    downloads.askProducts = () => Object.assign(ask(), { drop: () => void dropped.push('products') });
-    const pass = sync._syncInBackground();
-    await clock.advance(2_000);
-    expect(calls).toEqual(['#parties', '?products']);
-    counted.open();
-    await pass;
-    expect([calls, dropped]).toEqual([['#parties', '?products'], ['products']]);
   });
 
   it('does nothing offline', async () => {

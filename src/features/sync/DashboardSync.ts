@@ -2,7 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { QueuedFlight } from '../../core/singleFlight';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
-import { type AskedProducts, type BackgroundDownloads, onMobileOrWifi, type UploadSteps } from './uploadSteps';
+import { type BackgroundDownloads, onMobileOrWifi, type UploadSteps } from './uploadSteps';
 
 export interface DashboardSyncDeps {
   clock: Clock;
@@ -114,27 +114,10 @@ export class DashboardSync {
       let counts: [number, number, number];
       // The pause runs while the waiting records are counted: at a first start the counts wait
       // their turn behind the party list's write, and the pause need not begin only after it.
-      let countsFailed = false;
-      let products: AskedProducts | undefined;
-      // The product list is the pass's largest reply. It only reads from the server, so it is
-      // asked as the pause ends, even while the counts still wait, and it arrives and is decoded
-      // while they and the uploads ahead of its download run (at a first start behind the party
-      // list's write); it is still written in its turn, after those uploads.
-      const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS).then(() => {
-        if (countsFailed) return;
-        try {
-          products = d.askProducts();
-        } catch (error) {
-          // The product download asks again in its turn.
-          debugLog(`❌ Background upload: the product list could not be asked ahead: ${errorText(error)}`);
-        }
-      });
+      const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS);
       try {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
       } catch (error) {
-        countsFailed = true;
-        // A list asked before the counts failed is never written by this pass.
-        products?.drop?.();
         return debugLog(`❌ Background upload: the waiting records could not be counted: ${errorText(error)}`);
       }
       const [newParties, partyEdits, audios] = counts;
@@ -153,7 +136,7 @@ export class DashboardSync {
       steps.push(
         ['extra contacts', () => s.multiContacts()],
         ['location points', () => s.locations()],
-        ['products', () => (products ?? d.askProducts())()],
+        ['products', () => d.products()],
         ['orders download', () => d.orderDetails()],
         ['order statuses', () => d.orderStatus()],
         ['collections', () => s.collections()],

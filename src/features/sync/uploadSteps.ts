@@ -35,16 +35,9 @@ export interface UploadSteps {
   pendingInvoices(): Promise<number>;
 }
 
-/**
- * The product download of a list asked ahead: run in the pass's turn; `drop`, where given, lets
- * go of the asked list when the pass ends before that turn.
- */
-export type AskedProducts = (() => Promise<void>) & { drop?: () => void };
-
 /** The downloads the background pass mixes with its uploads, each catching its own failure. */
 export interface BackgroundDownloads {
-  /** Sends the product request ahead, giving the product download that writes its reply. */
-  askProducts(): AskedProducts;
+  products(): Promise<void>;
   orderDetails(): Promise<void>;
   orderStatus(): Promise<void>;
   collectionList(): Promise<void>;

@@ -19,12 +19,6 @@ export class HistoryDownloadService {
     this.orders = new OrderHistoryDownloadService(context, hooks);
   }
 
-  /** Sends the product request ahead, giving the product download that writes its reply. */
-  /** The product download of a list asked now; `drop`, where given, lets go of it unwritten. */
-  askProducts(): (() => Promise<void>) & { drop?: () => void } {
-    return this.products.askProducts();
-  }
-
   _fetchAndStoreProducts(): Promise<void> {
     return this.products._fetchAndStoreProducts();
   }

@@ -1,6 +1,5 @@
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { ProductRateUpdate } from '../../../data/local/db/operations/products';
-import type { Resource } from '../../../data/network/Resource';
 import { textOf } from './configValues';
 import { nowIso, type DownloadContext } from './downloadContext';
 import { downloadedList, numberOf, optionalText, storedSession, type Item } from './historyValues';
@@ -27,35 +26,15 @@ export class ProductDownloadService {
     private readonly hooks: ProductHooks = {},
   ) {}
 
-  private askFor(session: { userId: string; token: string }): Promise<Resource> {
-    return this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' });
-  }
-
-  /**
-   * Sends the product request now, so its reply is read while the steps before the product
-   * download run, and gives the download that writes that reply in its turn. The request only
-   * reads from the server; what it brings is written when the download given back runs.
-   */
-  askProducts(): () => Promise<void> {
-    const session = storedSession(this.context);
-    if (!session) return () => this._fetchAndStoreProducts();
-    const reply = this.askFor(session);
-    // Its failure is the download's to report, when it takes the reply.
-    reply.catch(() => undefined);
-    return () => this.storeProducts({ ...session, reply });
-  }
-
-  _fetchAndStoreProducts(): Promise<void> {
-    return this.storeProducts(undefined);
-  }
-
-  private async storeProducts(asked: { userId: string; token: string; reply: Promise<Resource> } | undefined): Promise<void> {
+  async _fetchAndStoreProducts(): Promise<void> {
     try {
       const session = storedSession(this.context);
       if (!session) return;
-      // A reply asked for another session (a sign-out between) is never written for this one.
-      const mine = asked && asked.userId === session.userId && asked.token === session.token;
-      const items = downloadedList(await (mine ? asked.reply : this.askFor(session)), 'product_list', 'products');
+      const items = downloadedList(
+        await this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' }),
+        'product_list',
+        'products',
+      );
       if (!items || items.length === 0) return;
       const stamp = nowIso(this.context);
       const rows: Row[] = items.map((item) => ({

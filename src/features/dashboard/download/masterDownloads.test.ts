@@ -55,31 +55,6 @@ describe('products and rates', () => {
     ]);
   });
 
-  it('writes a product list asked ahead as its own request would, and never for the next session', async () => {
-    ctx.transport.reply('API/ProductList/List', products);
-    const history = new HistoryDownloadService(ctx);
-    // The rows but their row numbers, which a table emptied between runs does not give again.
-    const stored = async () => (await all('products')).map(({ id: _id, ...row }) => row);
-    await history._fetchAndStoreProducts();
-    const asked = await stored();
-    await db.delete('products');
-
-    const store = history.askProducts();
-    await store();
-    expect(ctx.transport.sentTo('API/ProductList/List')).toHaveLength(2);
-    expect(await stored()).toEqual(asked);
-
-    // Asked for one user, written after another signed in: the new user's list is asked for.
-    await db.delete('products');
-    const storeLater = history.askProducts();
-    await ctx.store.write('user_id', '102');
-    await storeLater();
-    const sent = ctx.transport.sentTo('API/ProductList/List');
-    expect(sent).toHaveLength(4);
-    expect(JSON.parse(sent[3]!.body)).toMatchObject({ user_id: '102' });
-    expect((await all('products')).map((r) => r['user_id'])).toEqual(['102', '102']);
-  });
-
   it('uses the offline rate endpoint when online rates are off, writing only the five rate columns', async () => {
     ctx = testContext({ values: { isRateOnline: false } });
     ctx.transport

@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest';
 import type { DownloadContext } from './downloadContext';
-import type { DashboardDownloads } from './DashboardDownloads';
-import { onceASession, SessionDownloads } from './sessionDownloads';
+import { SessionDownloads } from './sessionDownloads';
 
 /** A context whose stored token and connection the case sets. */
 function contextOf(state: { token: string; online: boolean }): DownloadContext {
@@ -89,54 +88,4 @@ it('a home screen started while the first is still downloading waits for that do
   expect([calls, secondDone]).toEqual([1, true]);
   await session.once(context, 'party list', async () => void calls++);
   expect(calls).toBe(1);
-});
-
-it('a product list asked ahead at a home screen is asked and written once a session, as the download itself', async () => {
-  const session = new SessionDownloads();
-  const state = { token: 'T1', online: true };
-  const context = contextOf(state);
-  const sent: string[] = [];
-  const written: string[] = [];
-  const history = {
-    askProducts: () => {
-      sent.push(state.token);
-      return async () => void written.push(state.token);
-    },
-  } as Record<string, unknown>;
-  for (const name of [
-    '_fetchAndStoreProducts',
-    '_fetchAndStoreOrderDetails',
-    '_fetchAndStoreOrderStatus',
-    '_fetchAndStoreCollectionList',
-    '_fetchAndStoreBillingHistory',
-    'fetchAndStoreProductStock',
-  ])
-    history[name] = async () => void written.push(`${name} ${state.token}`);
-  const others = new Proxy({}, { get: () => async () => undefined });
-  const downloads = { history, parties: others, stock: others, crm: others, configuration: others } as unknown as DashboardDownloads;
-  const homeScreen = () => onceASession(downloads, context, session).history.askProducts()();
-
-  // A second home screen asks while the first's list waits for its turn: it is not asked again,
-  // and the second's turn waits for the first's write.
-  const first = onceASession(downloads, context, session).history.askProducts();
-  const second = onceASession(downloads, context, session).history.askProducts();
-  await Promise.all([second(), first()]);
-  await homeScreen();
-  expect([sent, written]).toEqual([['T1'], ['T1']]);
-  state.token = 'T2';
-  await homeScreen();
-  expect([sent, written]).toEqual([
-    ['T1', 'T2'],
-    ['T1', 'T2'],
-  ]);
-  // A pass that lets go of its asked list before its turn leaves it to be asked again.
-  state.token = 'T3';
-  const view = onceASession(downloads, context, session).history;
-  view.askProducts().drop?.();
-  await view._fetchAndStoreProducts(); // waits for the dropped one, writing nothing
-  await homeScreen();
-  expect([sent, written]).toEqual([
-    ['T1', 'T2', 'T3', 'T3'],
-    ['T1', 'T2', 'T3'],
-  ]);
 });

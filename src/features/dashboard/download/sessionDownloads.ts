@@ -42,12 +42,6 @@ export class SessionDownloads {
     return run;
   }
 
-  /** Whether `once` would run the download `name` now (rather than skip it or wait for it). */
-  due(context: DownloadContext, name: string): boolean {
-    const token = context.local.getToken() ?? '';
-    return token === '' || token !== this.session || (!this.made.has(name) && !this.running.has(name));
-  }
-
   private async make(context: DownloadContext, token: string, name: string, download: () => Promise<void>): Promise<void> {
     const online = await isOnline(context);
     try {
@@ -74,41 +68,19 @@ export function onceASession(downloads: DashboardDownloads, context: DownloadCon
     }
     return view;
   };
-  const historyView = guard(history, [
-    '_fetchAndStoreProducts',
-    '_fetchAndStoreOrderDetails',
-    '_fetchAndStoreOrderStatus',
-    '_fetchAndStoreCollectionList',
-    '_fetchAndStoreBillingHistory',
-    'fetchAndStoreProductStock',
-  ]);
-  // The product list asked ahead is asked only when the session's download of it is due, and
-  // counts as that download from the moment it is asked: another home screen's pass, started
-  // before this one's turn comes, waits for its write instead of asking again. It is still
-  // written only when its pass reaches it.
-  Object.defineProperty(historyView, 'askProducts', {
-    value: (): (() => Promise<void>) & { drop?: () => void } => {
-      if (!session.due(context, '_fetchAndStoreProducts')) return () => historyView._fetchAndStoreProducts();
-      const store = history.askProducts();
-      let turn!: () => void;
-      let drop!: (why: Error) => void;
-      const reached = new Promise<void>((resolve, reject) => ((turn = resolve), (drop = reject)));
-      // A pass that ends before its turn lets go: the list counts as not downloaded, and the
-      // next pass or screen asks for it again.
-      const stored = session.once(context, '_fetchAndStoreProducts', () => reached.then(store));
-      return Object.assign(
-        () => {
-          turn();
-          return stored;
-        },
-        { drop: () => drop(new Error('the pass ended before the product list was written')) },
-      );
-    },
-  });
   const view = Object.create(downloads) as DashboardDownloads;
   Object.defineProperties(view, {
     parties: { value: guard(parties, ['_checkAndFetchShopList']) },
-    history: { value: historyView },
+    history: {
+      value: guard(history, [
+        '_fetchAndStoreProducts',
+        '_fetchAndStoreOrderDetails',
+        '_fetchAndStoreOrderStatus',
+        '_fetchAndStoreCollectionList',
+        '_fetchAndStoreBillingHistory',
+        'fetchAndStoreProductStock',
+      ]),
+    },
     stock: {
       value: guard(stock, ['_fetchAndStoreCurrentStockList', 'fetchCompetitorStockRecovery', '_recoverOpeningStockFromServer']),
     },
