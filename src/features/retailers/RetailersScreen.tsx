@@ -677,10 +677,10 @@ const SEARCH_OFF_PATHS = [
   'M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
 ] as const;
 
-/** A round white button of the app bar (`RetailerCard.css`), drawn plain: the list opens under it. */
+/** A round white button of the app bar, the bar's own plain button: the list opens under it. */
 function BarButton({ label, title, paths, onTap }: { label: string; title?: string; paths: readonly string[]; onTap: () => void }) {
   return (
-    <button type="button" className="rt-bar-button" aria-label={label} title={title} onClick={onTap}>
+    <button type="button" className="custom-app-bar__button custom-app-bar__icon" aria-label={label} title={title} onClick={onTap}>
       <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden>
         {paths.map((d) => (
           <path key={d} d={d} />

@@ -44,7 +44,7 @@ const BAR_PATHS = {
   ],
 } as const;
 
-/** A round button of a team list's app bar (`teamBar.css`): compact on the right, full size for the back arrow. */
+/** A round button of a team list's app bar, the bar's own: compact on the right (`teamBar.css`), full size for the back arrow. */
 export function BarButton({
   label,
   path,
@@ -60,7 +60,15 @@ export function BarButton({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className={small ? 'team-bar-button small' : 'team-bar-button'} aria-label={label} title={title} onClick={onTap}>
+    <button
+      type="button"
+      className={
+        small ? 'custom-app-bar__button custom-app-bar__icon team-bar-button small' : 'custom-app-bar__button custom-app-bar__icon'
+      }
+      aria-label={label}
+      title={title}
+      onClick={onTap}
+    >
       <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden>
         {typeof path === 'string' ? <path d={path} /> : path.map((d) => <path key={d} d={d} />)}
       </svg>
