@@ -2,16 +2,20 @@ import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/m
 import { Get } from '../../core/locator/ServiceLocator';
 import { LoadingRing } from '../../ui/LoadingWidget';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { ARROW_BACK_PATH } from '../../ui/icons';
 import { OrderScreenDeps } from './OrderScreenDeps';
 import type { Order } from '../../data/model/order';
 import './orderScreenParts.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-
-/** The white back arrow of the order screens' app bars. */
+/** The white back arrow of the order screens' app bars: the bar's own round button. */
 export const back = (
-  <button type="button" className="order-back" aria-label="Back" onClick={() => Get.find(OrderScreenDeps).nav.back()}>
-    <PlainIcon path={BACK_PATH} testId="ArrowBackIcon" />
+  <button
+    type="button"
+    className="custom-app-bar__button custom-app-bar__icon"
+    aria-label="Back"
+    onClick={() => Get.find(OrderScreenDeps).nav.back()}
+  >
+    <PlainIcon path={ARROW_BACK_PATH} testId="ArrowBackIcon" />
   </button>
 );
 
