@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { ARTIFACTS, DIST, launchBrowser, startAppServer } from '../e2e/support/browser';
-import { chooseCompany, route } from '../e2e/support/journey';
+import { chooseCompany, submitLogin } from '../e2e/support/journey';
 import { precompress } from '../scripts/precompress';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { compare } from './harness';
@@ -124,10 +124,7 @@ export async function returningStart(
 export async function logInOnce(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await chooseCompany(page, 'DEMO01');
-  const login = route(page, '/login');
-  await login.getByLabel('Username', { exact: true }).fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('demo123');
-  await login.getByTestId('login-button').click();
+  await submitLogin(page, 'demo', 'demo123');
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }

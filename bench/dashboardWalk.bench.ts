@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { ARTIFACTS, DIST, launchBrowser } from '../e2e/support/browser';
-import { chooseCompany, route } from '../e2e/support/journey';
+import { chooseCompany, route, submitLogin } from '../e2e/support/journey';
 import { compare, report } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
@@ -51,10 +51,7 @@ function phone(browser: Browser) {
 async function logInAsDemo(page: import('playwright-core').Page, server: StandInProcess): Promise<void> {
   await page.goto(server.url);
   await chooseCompany(page, COMPANY);
-  const login = route(page, '/login');
-  await login.getByLabel('Username', { exact: true }).fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('demo123');
-  await login.getByTestId('login-button').click();
+  await submitLogin(page, 'demo', 'demo123');
 }
 
 /**

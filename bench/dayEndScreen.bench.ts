@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
-import { chooseCompany, route } from '../e2e/support/journey';
+import { chooseCompany, route, submitLogin } from '../e2e/support/journey';
 import { localDate } from '../src/core/clock/localTime';
 import { mainThreadSummary, profileSummary, timelineSummary, type TraceEntry } from './dayEnd/timeline';
 import { compare, type ComparisonResult } from './harness';
@@ -137,10 +137,7 @@ async function signedIn(context: BrowserContext, server: StandInProcess): Promis
   await page.addInitScript(PAGE_SCRIPT);
   await page.goto(server.url);
   await chooseCompany(page, 'DEMO01');
-  const login = route(page, '/login');
-  await login.getByLabel('Username', { exact: true }).fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('demo123');
-  await login.getByTestId('login-button').click();
+  await submitLogin(page, 'demo', 'demo123');
   await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
   // The start's own downloads and passes end first.
   await page.waitForTimeout(8000);

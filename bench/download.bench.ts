@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ARTIFACTS, DIST, launchBrowser } from '../e2e/support/browser';
-import { chooseCompany, route } from '../e2e/support/journey';
+import { chooseCompany, route, submitLogin } from '../e2e/support/journey';
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { DATABASE_NAME } from '../src/data/local/db/schema';
 import { DashboardDownloads } from '../src/features/dashboard/download/DashboardDownloads';
@@ -169,10 +169,7 @@ async function signInAndDownload(browser: Browser, server: StandInProcess, cpu?:
   try {
     await page.goto(server.url);
     await chooseCompany(page, 'DEMO01');
-    const login = route(page, '/login');
-    await login.getByLabel('Username', { exact: true }).fill('demo');
-    await login.getByLabel('Password', { exact: true }).fill('demo123');
-    await login.getByTestId('login-button').click();
+    await submitLogin(page, 'demo', 'demo123');
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const started = Date.now();
     for (;;) {

@@ -49,12 +49,22 @@ export async function chooseCompany(page: Page, code: string): Promise<void> {
 }
 
 export async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
+  await fillLogin(page, user, password, remember);
+  await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
+  await route(page, '/login').getByTestId('login-button').click();
+}
+
+/** Fills the login form and taps the button with no screenshot between: a bench's timing is not disturbed. */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  await fillLogin(page, user, password, false);
+  await route(page, '/login').getByTestId('login-button').click();
+}
+
+async function fillLogin(page: Page, user: string, password: string, remember: boolean): Promise<void> {
   const login = route(page, '/login');
   await login.getByLabel('Username', { exact: true }).fill(user);
   await login.getByLabel('Password', { exact: true }).fill(password);
   if (remember) await login.getByLabel('Remember me').check();
-  await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
-  await login.getByTestId('login-button').click();
 }
 
 /** Opens a route by name on the app's own navigator, as another screen of the app does. */
