@@ -23,7 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import type { CallLogEntry } from '../../platform/callLog/types';
 import { BlockIcon, MicIcon, MicOffIcon, PhoneIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
@@ -49,17 +49,6 @@ function Header({ id, title, onClose }: { id: string; title: string; onClose: ()
       <Divider />
     </>
   );
-}
-
-/**
- * True from the first time `open` is: a dialog the screen may never show is not built with the
- * screen (the contact list's first paint waits for nothing of it), and once built it stays, to
- * fade out and in again.
- */
-function useOpenedOnce(open: boolean): boolean {
-  const opened = useRef(false);
-  if (open) opened.current = true;
-  return opened.current;
 }
 
 const GroupDialog = observer(function GroupDialog({ c }: { c: CRMListController }) {

@@ -13,7 +13,8 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CloseIcon, LocationOffIcon, MicIcon, RefreshIcon, SearchIcon } from '../../ui/icons';
@@ -369,9 +370,7 @@ export function BottomIcon({ path, caption, onTap }: { path: string; caption: st
  * nothing, and one that has opened stays drawn, so that it closes with its fade.
  */
 export function OpenedOnce({ open, children }: { open: boolean; children: ReactNode }) {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open ? children : null;
+  return useOpenedOnce(open) ? children : null;
 }
 
 /** The address dialog, the settings prompts and the progress of one address update. */
