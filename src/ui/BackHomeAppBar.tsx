@@ -7,7 +7,7 @@ import { ARROW_BACK_PATH, HOME_PATH } from './icons';
  * One of the bar's round icon buttons, a plain element under the bar's stylesheet as its menu
  * button is: a screen opening under the bar builds no styled button on the way to its first rows.
  */
-function BarButton({ label, path, testId, onClick }: { label: string; path: string; testId: string; onClick: () => void }) {
+export function BarButton({ label, path, testId, onClick }: { label: string; path: string; testId: string; onClick: () => void }) {
   return (
     <button type="button" className="custom-app-bar__button custom-app-bar__icon" aria-label={label} onClick={onClick}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid={testId}>

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, memo, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
+import { BarButton } from '../../ui/BackHomeAppBar';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import type { DateStrip } from './DateStrip';
@@ -325,20 +326,6 @@ const TotalVisitsBody = observer(function TotalVisitsBody({
     />
   );
 });
-
-/**
- * A round icon button of the app bar, drawn plain as the bar draws its menu button, at the size
- * of the UI library's icon button: the screen's first frame builds no styled button for it.
- */
-function BarButton({ label, path, testId, onClick }: { label: string; path: string; testId: string; onClick: () => void }) {
-  return (
-    <button type="button" className="custom-app-bar__menu visit-bar-button" aria-label={label} onClick={onClick}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid={testId} style={{ fontSize: 24 }}>
-        <path d={path} />
-      </svg>
-    </button>
-  );
-}
 
 /** Route "/total-visits". */
 export function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
