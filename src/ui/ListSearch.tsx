@@ -1,4 +1,4 @@
-import { Box, IconButton, TextField } from '@mui/material';
+import { IconButton, TextField } from '@mui/material';
 import { CloseIcon, HomeIcon, SearchIcon, SearchOffIcon } from './icons';
 
 /** The app bar's actions of a searchable list: the search, which opens and closes its bar, and home. */
@@ -48,8 +48,10 @@ export function SlidingSearchField({
   label?: string;
 }) {
   return (
-    <Box
-      sx={{
+    // A plain element with its style inline: the list's screen draws it closed at its first
+    // frame, where a styled one would have its style rule worked out and added.
+    <div
+      style={{
         height: open ? BAR_HEIGHT : 0,
         overflow: 'hidden',
         transition: open ? 'none' : `height ${SLIDE_MS}ms ease-in-out`,
@@ -81,6 +83,6 @@ export function SlidingSearchField({
           }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
