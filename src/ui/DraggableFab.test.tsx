@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DraggableFab, draggedOffset, type FabOffset } from './DraggableFab';
@@ -55,19 +55,5 @@ describe('a dragged floating button', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(tapped).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a floating button drawn after the first paint', () => {
-  it('is not drawn with the screen’s first frame, and is drawn, at its place, once that frame is painted', async () => {
-    render(
-      <DraggableFab label="Sort" offset={{ right: 16, bottom: 24 }} onMove={() => undefined} onTap={() => undefined} afterPaint>
-        +
-      </DraggableFab>,
-    );
-    expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    const button = screen.getByRole('button', { name: 'Sort' });
-    expect(getComputedStyle(button).right).toBe('16px');
   });
 });

@@ -1,6 +1,6 @@
 import { Fab } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useScreenSize } from './layout/useScreenSize';
 import { keepClear } from './snackbar';
 
@@ -16,25 +16,6 @@ export const APP_BAR_HEIGHT = 56;
 
 /** A movement under this many pixels is still a tap. */
 const TAP_SLOP_PX = 4;
-
-/**
- * False until the frame after the first drawing is painted: a part drawn only then is not built
- * on the way to that frame.
- */
-function usePaintedOnce(wait: boolean): boolean {
-  const [painted, setPainted] = useState(!wait);
-  useEffect(() => {
-    if (painted) return undefined;
-    // A task queued in a frame callback runs once that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [painted]);
-  return painted;
-}
 
 /**
  * The place a drag step by (dx, dy) moves a button to: each distance less the finger's movement,
@@ -67,7 +48,6 @@ export function DraggableFab({
   reservedHeight,
   children,
   sx,
-  afterPaint = false,
 }: {
   label: string;
   testId?: string;
@@ -78,20 +58,13 @@ export function DraggableFab({
   reservedHeight?: number;
   children: ReactNode;
   sx?: SxProps<Theme>;
-  /**
-   * The button is drawn once the screen's first frame is painted: a screen that opens on a list
-   * shows its first cards without waiting for the button's parts to be built.
-   */
-  afterPaint?: boolean;
 }) {
-  const shown = usePaintedOnce(afterPaint);
   const screen = useScreenSize();
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const moved = useRef(false);
   // Moves come faster than redraws: each step starts from where the last one put the button.
   const latest = useRef(offset);
   latest.current = offset;
-  if (!shown) return null;
   return (
     <Fab
       aria-label={label}

@@ -504,8 +504,6 @@ const SortFab = observer(function SortFab({ c }: { c: RetailersController }) {
         offset={{ right: dx, bottom: dy }}
         onMove={(next) => c.updateFabPosition({ dx: next.right, dy: next.bottom })}
         onTap={() => c.toggleFabMenu()}
-        // The first frame shows the cards; the button comes with the next one.
-        afterPaint
         sx={{ borderRadius: 2, bgcolor: '#0B6E8C', color: '#fff', '&:hover': { bgcolor: '#095A73' } }}
       >
         <AddIcon sx={{ transform: c.isFabOpen ? 'rotate(45deg)' : 'none', transition: 'transform 200ms' }} />
