@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -91,5 +91,24 @@ describe('the party list read', () => {
     await act(async () => screen.getByTestId('retailer-card').click());
     expect(pushed).toEqual([]);
     expect(bars.map((b) => b.message)).toEqual(['This party is no longer on the device']);
+  });
+
+  const statusSettings = new Proxy(
+    {},
+    { get: (_, key: string) => () => (key === 'getShopText' ? 'Outlet' : key === 'getwillShowPartyStatus') },
+  );
+
+  it.each([['Enter'], [' ']])('the focused "Update Party Status" link answers the %j key with the whole party', async (key) => {
+    const { c, db, pushed } = kit();
+    Get.put(AppLocalData, statusSettings as never);
+    db.parties = [party('S1', { shop_name: 'Lake Stores', pin_code: '700001' })];
+    const asked: unknown[] = [];
+    c.onUpdatePartyStatusClick = (p) => void asked.push(p);
+    await c.onInit();
+    render(<RetailersScreen c={c} />);
+    const link = within(screen.getByTestId('retailer-card')).getByRole('button', { name: 'Update Party Status' });
+    await act(async () => void fireEvent.keyDown(link, { key }));
+    expect(asked).toEqual([db.parties[0]]);
+    expect(pushed).toEqual([]);
   });
 });

@@ -156,7 +156,19 @@ function topIcon(label: string, icon: CardIcon, run: () => void): ReactNode {
 
 function cardLink(icon: CardIcon, text: string, run: () => void): ReactNode {
   return (
-    <span role="button" tabIndex={0} className={`rt-link i-${icon}`} onClick={tap(run)}>
+    <span
+      role="button"
+      tabIndex={0}
+      className={`rt-link i-${icon}`}
+      onClick={tap(run)}
+      onKeyDown={(event) => {
+        // A focused link answers the keys a button does.
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        event.stopPropagation();
+        run();
+      }}
+    >
       {text}
     </span>
   );
