@@ -163,23 +163,28 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
  * noted once, the first time a search leaves members out. A number: a list of thousands of
  * members makes no text per member, and its rows' sizes are looked up by small numbers.
  */
-function placesIn(all: readonly TeamMemberEntry[], shown: () => readonly TeamMemberEntry[]): (m: TeamMemberEntry, index: number) => number {
+function placesIn(all: readonly TeamMemberEntry[]): (shown: readonly TeamMemberEntry[]) => (m: TeamMemberEntry, index: number) => number {
   let places: Map<TeamMemberEntry, number> | undefined;
-  return (m, index) => {
-    if (shown().length === all.length) return index;
+  const noted = (m: TeamMemberEntry, index: number) => {
     places ??= new Map(all.map((member, place) => [member, place]));
     return places.get(m) ?? -1 - index;
   };
+  // The list shown is measured once for all its keys, not once for each of its thousands of members.
+  return (shown) => (shown.length === all.length ? byPlace : noted);
 }
+
+const byPlace = (_: TeamMemberEntry, index: number) => index;
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
   const all = c.teamMembers;
-  const keyOf = useMemo(() => placesIn(all, () => c.filteredMembers), [all, c]);
+  const shown = c.filteredMembers;
+  const keysFor = useMemo(() => placesIn(all), [all]);
+  const keyOf = keysFor(shown);
   const { isPJPFeatureActive: pjp, leaveApprovalInTeam: leave, showOrderDetails: orders } = c;
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
   // Offline, the count line says so; "no members" would be a figure the phone did not read.
   if (c.offline) return null;
-  if (c.filteredMembers.length === 0) {
+  if (shown.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
         <PeopleOutlineIcon sx={{ fontSize: 56 }} />
@@ -192,7 +197,7 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
   return (
     <VirtualCardList
       testId="team-member-list"
-      items={c.filteredMembers}
+      items={shown}
       keyOf={keyOf}
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
       estimate={130}
