@@ -22,14 +22,39 @@ const EDIT =
   'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z';
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+/** The colour of a card's action icons. */
+const ACTION_COLOR = '#075e7a';
 const UPLOADED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
 
-function Action({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
-  return (
-    <button type="button" className="action" aria-label={label} title={label} onClick={onClick}>
-      <PlainIcon path={path} />
-    </button>
-  );
+/** The card's action icons, by the class of their buttons, each in the colour of the card's actions. */
+const ACTION_ICONS = { share: SHARE, download: DOWNLOAD, view: VIEW, edit: EDIT, delete: DELETE } as const;
+type ActionIcon = keyof typeof ACTION_ICONS;
+
+/** An icon drawn as an image for the style sheet, 24 units square in `color`. */
+function iconImage(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}")`;
+}
+
+/**
+ * The rules that draw the action buttons' icons, one style sheet added to the document when the
+ * list's code loads: a button is one element, its icon drawn behind it, not a drawing of its own
+ * in each card, and each icon is decoded once for every card that shows it.
+ */
+function addActionIconRules(): void {
+  if (typeof document === 'undefined') return;
+  const sheet = document.createElement('style');
+  sheet.dataset['sheet'] = 'document-card-icons';
+  sheet.textContent = Object.entries(ACTION_ICONS)
+    .map(([icon, path]) => `.document-card .action.i-${icon}{background-image:${iconImage(path, ACTION_COLOR)}}`)
+    .join('\n');
+  document.head.appendChild(sheet);
+}
+
+addActionIconRules();
+
+function Action({ label, icon, onClick }: { label: string; icon: ActionIcon; onClick: () => void }) {
+  return <button type="button" className={`action i-${icon}`} aria-label={label} title={label} onClick={onClick} />;
 }
 
 /** One document: its date and actions, and its name, which opens it. Plain elements under `DocumentCard.css`. */
@@ -42,9 +67,9 @@ const DocumentCard = observer(function DocumentCard({ c, entry }: { c: DocumentL
         {organization ? (
           c.canShareDownload ? (
             <>
-              <Action label="Share" path={SHARE} onClick={() => void c.shareDocument(entry)} />
-              <Action label="Download" path={DOWNLOAD} onClick={() => void c.downloadDocument(entry)} />
-              <Action label="View" path={VIEW} onClick={() => void c.viewDocument(entry)} />
+              <Action label="Share" icon="share" onClick={() => void c.shareDocument(entry)} />
+              <Action label="Download" icon="download" onClick={() => void c.downloadDocument(entry)} />
+              <Action label="View" icon="view" onClick={() => void c.viewDocument(entry)} />
             </>
           ) : null
         ) : (
@@ -54,10 +79,10 @@ const DocumentCard = observer(function DocumentCard({ c, entry }: { c: DocumentL
                 <PlainIcon path={UPLOADED} />
               </span>
             ) : null}
-            <Action label="Edit" path={EDIT} onClick={() => void c.editDocument(entry)} />
-            <Action label="Delete" path={DELETE} onClick={() => void c.deleteDocument(entry)} />
-            <Action label="Share" path={SHARE} onClick={() => void c.shareDocument(entry)} />
-            <Action label="View" path={VIEW} onClick={() => void c.viewDocument(entry)} />
+            <Action label="Edit" icon="edit" onClick={() => void c.editDocument(entry)} />
+            <Action label="Delete" icon="delete" onClick={() => void c.deleteDocument(entry)} />
+            <Action label="Share" icon="share" onClick={() => void c.shareDocument(entry)} />
+            <Action label="View" icon="view" onClick={() => void c.viewDocument(entry)} />
           </>
         )}
       </div>

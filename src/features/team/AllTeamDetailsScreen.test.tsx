@@ -39,6 +39,14 @@ async function openHub(members: Record<string, unknown>[], flags = { pjp: true, 
 const cards = () => screen.getAllByTestId('team-member-card');
 const nameOf = (card: HTMLElement) => card.querySelector('.tm-name')?.textContent;
 
+/** The shapes drawn behind a card's action buttons: the paths of the drawing its icon row shows. */
+function drawnShapes(card: HTMLElement): Element[] {
+  const image = getComputedStyle(card.querySelector('.tm-actions')!).backgroundImage;
+  const data = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1];
+  if (data === undefined) return [];
+  return [...new DOMParser().parseFromString(decodeURIComponent(data), 'image/svg+xml').querySelectorAll('path')];
+}
+
 describe('the team hub screen', () => {
   const members = [
     { user_id: '1', user_name: 'Asha Rao', Employee_Code: 'E1' },
@@ -84,7 +92,7 @@ describe('the team hub screen', () => {
     const buttons = [...card.querySelectorAll<HTMLButtonElement>('.tm-actions button')];
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(labels);
     // One shape per button, the n-th in the middle of the n-th button's room.
-    const shapes = [...card.querySelectorAll('.tm-actions path')].map((p) => p.getAttribute('transform'));
+    const shapes = drawnShapes(card).map((p) => p.getAttribute('transform'));
     expect(shapes).toHaveLength(buttons.length);
     shapes.forEach((transform, i) => expect(transform).toMatch(new RegExp(`^translate\\(${7 + 34 * i} 7\\)`)));
   });
@@ -97,7 +105,7 @@ describe('the team hub screen', () => {
     act(() => c.refreshPermissionFlags());
     for (const card of cards()) {
       expect(labelsOf(card)).toEqual(['Wallet', 'Assignments', 'Travelling history', 'Call']);
-      expect(card.querySelectorAll('.tm-actions path')).toHaveLength(4);
+      expect(drawnShapes(card)).toHaveLength(4);
       expect(within(card).queryByText('Click for Order Details')).toBeNull();
     }
     Object.assign(flags, { leave: true, orders: true });

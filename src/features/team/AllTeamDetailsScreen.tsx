@@ -34,26 +34,54 @@ const ICON_INSET = 7;
 const ICON_SCALE = 20 / 24;
 
 /**
- * A card's action icons drawn in one drawing behind their buttons, each shape where its button
- * lies: a drawing of its own for each of the six would be most of what a card costs to lay out
- * and paint.
+ * The drawing of a card's action icons, each shape in the middle of its button's room, as an
+ * image for the style sheet: one drawing lies behind a card's buttons and costs the card no
+ * elements of its own, and it is decoded once for all the cards that show it.
  */
-function ActionIcons({ shapes }: { shapes: readonly string[] }) {
-  return (
-    <svg
-      className="tm-icons"
-      width={shapes.length * ACTION_PITCH}
-      height={ACTION_PITCH}
-      viewBox={`0 0 ${shapes.length * ACTION_PITCH} ${ACTION_PITCH}`}
-      focusable="false"
-      aria-hidden
-    >
-      {shapes.map((d, i) => (
-        <path key={d} d={d} transform={`translate(${ICON_INSET + i * ACTION_PITCH} ${ICON_INSET}) scale(${ICON_SCALE})`} />
-      ))}
-    </svg>
-  );
+function actionIconsImage(shapes: readonly string[]): string {
+  const width = shapes.length * ACTION_PITCH;
+  const paths = shapes
+    .map((d, i) => `<path transform="translate(${ICON_INSET + i * ACTION_PITCH} ${ICON_INSET}) scale(${ICON_SCALE})" d="${d}"/>`)
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${ACTION_PITCH}" viewBox="0 0 ${width} ${ACTION_PITCH}" fill="#1565c0">${paths}</svg>`;
+  // Brackets too, which some readers of a style sheet take to end the address.
+  return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}")`;
 }
+
+/** The icons of a card that shows the journey plan icon (`pjp`) and the leave icon (`leave`), in their order. */
+function actionShapes(pjp: boolean, leave: boolean): string[] {
+  return [
+    ACTION_PATHS.wallet,
+    ACTION_PATHS.assignment,
+    ...(pjp ? [ACTION_PATHS.calendar] : []),
+    ...(leave ? [ACTION_PATHS.leave] : []),
+    ACTION_PATHS.location,
+    ACTION_PATHS.phone,
+  ];
+}
+
+/** The class of a card's icon row, naming which of the switchable icons it shows. */
+const actionsClass = (pjp: boolean, leave: boolean) => `tm-actions${pjp ? ' pjp' : ''}${leave ? ' leave' : ''}`;
+
+/**
+ * The rules that draw each kind of icon row, one style sheet added to the document when the
+ * hub's code loads: no card works out a drawing of its own.
+ */
+function addIconRules(): void {
+  if (typeof document === 'undefined') return;
+  const rules = [false, true].flatMap((pjp) =>
+    [false, true].map(
+      (leave) =>
+        `.team-member-cards .${actionsClass(pjp, leave).replace(/ /g, '.')}{background-image:${actionIconsImage(actionShapes(pjp, leave))}}`,
+    ),
+  );
+  const sheet = document.createElement('style');
+  sheet.dataset['sheet'] = 'team-member-icons';
+  sheet.textContent = rules.join('\n');
+  document.head.appendChild(sheet);
+}
+
+addIconRules();
 
 /** The company switches a member card follows: the journey plan and leave icons and the order link. */
 interface CardSwitches {
@@ -79,17 +107,7 @@ const MemberCard = memo(function MemberCard({
     <div data-testid="team-member-card" className="tm-card">
       <p className="tm-name">{entry.name}</p>
       <p className="tm-code">Emp Code : {shownEmployeeCode(entry)}</p>
-      <div className="tm-actions">
-        <ActionIcons
-          shapes={[
-            ACTION_PATHS.wallet,
-            ACTION_PATHS.assignment,
-            ...(pjp ? [ACTION_PATHS.calendar] : []),
-            ...(leave ? [ACTION_PATHS.leave] : []),
-            ACTION_PATHS.location,
-            ACTION_PATHS.phone,
-          ]}
-        />
+      <div className={actionsClass(pjp, leave)}>
         <button type="button" className="tm-action" aria-label="Wallet" />
         <button type="button" className="tm-action" aria-label="Assignments" />
         {pjp && <button type="button" className="tm-action" aria-label="Journey plans" onClick={() => c.onCalendarIconTap(entry)} />}
@@ -163,23 +181,28 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
  * noted once, the first time a search leaves members out. A number: a list of thousands of
  * members makes no text per member, and its rows' sizes are looked up by small numbers.
  */
-function placesIn(all: readonly TeamMemberEntry[], shown: () => readonly TeamMemberEntry[]): (m: TeamMemberEntry, index: number) => number {
+function placesIn(all: readonly TeamMemberEntry[]): (shown: readonly TeamMemberEntry[]) => (m: TeamMemberEntry, index: number) => number {
   let places: Map<TeamMemberEntry, number> | undefined;
-  return (m, index) => {
-    if (shown().length === all.length) return index;
+  const noted = (m: TeamMemberEntry, index: number) => {
     places ??= new Map(all.map((member, place) => [member, place]));
     return places.get(m) ?? -1 - index;
   };
+  // The list shown is measured once for all its keys, not once for each of its thousands of members.
+  return (shown) => (shown.length === all.length ? byPlace : noted);
 }
+
+const byPlace = (_: TeamMemberEntry, index: number) => index;
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
   const all = c.teamMembers;
-  const keyOf = useMemo(() => placesIn(all, () => c.filteredMembers), [all, c]);
+  const shown = c.filteredMembers;
+  const keysFor = useMemo(() => placesIn(all), [all]);
+  const keyOf = keysFor(shown);
   const { isPJPFeatureActive: pjp, leaveApprovalInTeam: leave, showOrderDetails: orders } = c;
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
   // Offline, the count line says so; "no members" would be a figure the phone did not read.
   if (c.offline) return null;
-  if (c.filteredMembers.length === 0) {
+  if (shown.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
         <PeopleOutlineIcon sx={{ fontSize: 56 }} />
@@ -192,7 +215,7 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
   return (
     <VirtualCardList
       testId="team-member-list"
-      items={c.filteredMembers}
+      items={shown}
       keyOf={keyOf}
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.
       estimate={130}

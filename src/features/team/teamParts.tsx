@@ -197,11 +197,21 @@ const SearchField = observer(function SearchField({ search, id, label, placehold
 
 /**
  * The search bar under a team list's app bar, typed or spoken. The field is a plain input, so a
- * keystroke redraws one input and not a tree of styled parts.
+ * keystroke redraws one input and not a tree of styled parts. Its sliding frame is made the first
+ * time the bar opens, sliding open as it is made: a list opened with the bar closed, as every
+ * list opens, builds none of it before its first paint.
  */
-export const TeamSearchBar = observer(function TeamSearchBar({ search, id, label, placeholder, onText }: SearchBarProps) {
+export const TeamSearchBar = observer(function TeamSearchBar(props: SearchBarProps) {
   return (
-    <Collapse in={search.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
+    <OpenedOnce open={props.search.isSearchVisible}>
+      <SearchBarFrame {...props} />
+    </OpenedOnce>
+  );
+});
+
+const SearchBarFrame = observer(function SearchBarFrame({ search, id, label, placeholder, onText }: SearchBarProps) {
+  return (
+    <Collapse in={search.isSearchVisible} appear timeout={300} easing="ease-in-out" unmountOnExit>
       <Box sx={SEARCH_SX}>
         <SearchField search={search} id={id} label={label} placeholder={placeholder} onText={onText} />
       </Box>
