@@ -43,9 +43,9 @@ export function calculateDistance(from: LatLng, latitude: number, longitude: num
 /** A stored coordinate as a number: absent, empty or unreadable count as 0 (never listed). */
 export function coordinateOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === undefined || value === null ? '0' : String(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
+  // A text is read as it is: the conversion passes over the same blanks at either end that a
+  // trim takes away, and reads an empty or blank text as 0.
+  const n = typeof value === 'string' ? Number(value) : value === undefined || value === null ? 0 : Number(String(value).trim());
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -109,7 +109,8 @@ export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatL
   const radius = options.radiusMeters;
   const { latSpan, lonSpan } = spansOf(at, radius, 1.01, 1e-9);
   const beat = options.beatId ?? '';
-  const hits: NearbyHit<T>[] = [];
+  const kept: T[] = [];
+  const distances: number[] = [];
   for (const party of rows) {
     if (beat !== '' && String(party['beat_id'] ?? '') !== beat) continue;
     if (!options.includeType99 && String(party['type'] ?? '') === '99') continue;
@@ -120,9 +121,43 @@ export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatL
     const dLon = Math.abs(longitude - at.longitude);
     if (Math.min(dLon, 360 - dLon) > lonSpan) continue;
     const distance = calculateDistance(at, latitude, longitude);
-    if (distance <= radius) hits.push({ party, distance });
+    if (distance <= radius) {
+      kept.push(party);
+      distances.push(distance);
+    }
   }
-  hits.sort((a, b) => a.distance - b.distance);
+  return nearestFirst(kept, distances);
+}
+
+/**
+ * The parties by their distances, nearest first, parties at the same distance in the order
+ * given: the order a stable sort by distance gives. The distances alone are sorted, as plain
+ * numbers with no call per comparison, and each party then takes the first free place of its
+ * distance: over thousands of parties about half the time of sorting them by a comparison.
+ */
+function nearestFirst<T extends PartyRecord>(parties: readonly T[], distances: readonly number[]): NearbyHit<T>[] {
+  const n = parties.length;
+  const sorted = Float64Array.from(distances).sort();
+  const hits = new Array<NearbyHit<T>>(n);
+  /** The places already taken at a distance that several parties share. */
+  let taken: Map<number, number> | undefined;
+  for (let i = 0; i < n; i++) {
+    const distance = distances[i]!;
+    let low = 0;
+    let high = n;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid]! < distance) low = mid + 1;
+      else high = mid;
+    }
+    if (low + 1 < n && sorted[low + 1] === distance) {
+      taken ??= new Map();
+      const before = taken.get(distance) ?? 0;
+      taken.set(distance, before + 1);
+      low += before;
+    }
+    hits[low] = { party: parties[i]!, distance };
+  }
   return hits;
 }
 
