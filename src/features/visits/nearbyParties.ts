@@ -99,13 +99,24 @@ export function nearbySearchBox(at: LatLng, radius: number): { minLat: number; m
   return { minLat: at.latitude - latSpan, maxLat: at.latitude + latSpan, minLng, maxLng };
 }
 
+/** The parties within the radius, in the order they were given, each with its distance at the same place. */
+export interface InRange<T extends PartyRecord> {
+  readonly parties: readonly T[];
+  readonly distances: readonly number[];
+}
+
+/** The parties within the radius of the position, nearest first (see `partiesInRange`). */
+export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): NearbyHit<T>[] {
+  return nearestFirst(partiesInRange(rows, at, options));
+}
+
 /**
- * The parties within the radius of the position, nearest first. A cheap latitude and
+ * The parties within the radius of the position, in their order. A cheap latitude and
  * longitude box drops the far parties before the great-circle distance is computed; the box
  * is a little wider than the circle, so the distance alone decides at the edge (a party exactly
  * at the radius is kept).
  */
-export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): NearbyHit<T>[] {
+export function partiesInRange<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): InRange<T> {
   const radius = options.radiusMeters;
   const { latSpan, lonSpan } = spansOf(at, radius, 1.01, 1e-9);
   const beat = options.beatId ?? '';
@@ -126,7 +137,28 @@ export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatL
       distances.push(distance);
     }
   }
-  return nearestFirst(kept, distances);
+  return { parties: kept, distances };
+}
+
+/**
+ * The nearest `count` parties, as the start of `nearestFirst` has them (the same at equal
+ * distances), picked in one pass without putting the others in order: the list shows its first
+ * screenful before the rest is sorted.
+ */
+export function nearestFew<T extends PartyRecord>({ parties, distances }: InRange<T>, count: number): NearbyHit<T>[] {
+  /** The places of the nearest found so far, nearest first; a later party at an equal distance goes after. */
+  const best: number[] = [];
+  for (let i = 0; i < distances.length && count > 0; i++) {
+    const distance = distances[i]!;
+    if (best.length === count && !(distance < distances[best[count - 1]!]!)) continue;
+    let at = best.length === count ? count - 1 : best.length;
+    while (at > 0 && distance < distances[best[at - 1]!]!) {
+      best[at] = best[at - 1]!;
+      at--;
+    }
+    best[at] = i;
+  }
+  return best.map((i) => ({ party: parties[i]!, distance: distances[i]! }));
 }
 
 /**
@@ -135,7 +167,7 @@ export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatL
  * numbers with no call per comparison, and each party then takes the first free place of its
  * distance: over thousands of parties about half the time of sorting them by a comparison.
  */
-function nearestFirst<T extends PartyRecord>(parties: readonly T[], distances: readonly number[]): NearbyHit<T>[] {
+export function nearestFirst<T extends PartyRecord>({ parties, distances }: InRange<T>): NearbyHit<T>[] {
   const n = parties.length;
   const sorted = Float64Array.from(distances).sort();
   const hits = new Array<NearbyHit<T>>(n);
