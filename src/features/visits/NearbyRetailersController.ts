@@ -22,10 +22,14 @@ import {
   coordinateOf,
   isAccurateEnough,
   nearbyRadiusOf,
+  type NearbyCard,
+  type NearbyHit,
   type NearbyParty,
   nearbyCardFromRow,
+  nearestFew,
+  nearestFirst,
+  partiesInRange,
   PartySearch,
-  selectNearby,
   shopTypeDisplayName,
 } from './nearbyParties';
 import type { RevisitService } from './RevisitService';
@@ -392,22 +396,16 @@ export class NearbyRetailersController {
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
         // The selection and its order need only where each party is; the cards' columns are
         // read for the first screenful, which is shown at once, then for the rest.
-        const hits = selectNearby(
+        const inRange = partiesInRange(
           readEach(positions, nearbyCardFromRow, 'Nearby parties'),
           { latitude: fix.latitude, longitude: fix.longitude },
           { radiusMeters: this.effectiveNearbyRadiusMeters, beatId: beat, includeType99: type99 !== null },
         );
-        const entriesOf = async (part: typeof hits): Promise<NearbyParty[]> => {
-          const cards = new Map(
-            readEach(
-              await db.getNearbyCards(
-                userId,
-                part.map((h) => h.party.shop_id),
-              ),
-              nearbyCardFromRow,
-              'Nearby parties',
-            ).map((card) => [card.shop_id, card]),
+        const cardsOf = async (shopIds: readonly string[]) =>
+          new Map(
+            readEach(await db.getNearbyCards(userId, shopIds), nearbyCardFromRow, 'Nearby parties').map((card) => [card.shop_id, card]),
           );
+        const entriesOf = (part: readonly NearbyHit<NearbyCard>[], cards: ReadonlyMap<string, NearbyCard>): NearbyParty[] => {
           const entries: NearbyParty[] = [];
           for (const { party: at, distance } of part) {
             const party = cards.get(at.shop_id);
@@ -424,7 +422,9 @@ export class NearbyRetailersController {
           }
           return entries;
         };
-        const first = await entriesOf(hits.slice(0, FIRST_SCREENFUL));
+        // The nearest are picked without sorting the rest, which is put in order only after they are shown.
+        const nearest = nearestFew(inRange, FIRST_SCREENFUL);
+        const first = entriesOf(nearest, await cardsOf(nearest.map((hit) => hit.party.shop_id)));
         const show = (entries: NearbyParty[]) =>
           runInAction(() => {
             this.nearbyParties = entries;
@@ -432,15 +432,18 @@ export class NearbyRetailersController {
             if (entries.length === 0)
               this.errorMessage = `No retailers found within ${this.effectiveNearbyRadiusMeters.toFixed(0)} meters of your location`;
           });
-        if (hits.length > FIRST_SCREENFUL) {
+        const total = inRange.parties.length;
+        if (total > FIRST_SCREENFUL) {
           runInAction(() => {
             this.nearbyParties = first;
             this.filteredParties = first;
-            this.restPending = hits.length - FIRST_SCREENFUL;
+            this.restPending = total - FIRST_SCREENFUL;
             this.isLoading = false;
           });
-          const rest = await entriesOf(hits.slice(FIRST_SCREENFUL));
-          const all = [...first, ...rest];
+          // The rest's cards are read in no order while the first screenful is drawn.
+          const shown = new Set(nearest.map((hit) => hit.party));
+          const restCards = await cardsOf(inRange.parties.filter((party) => !shown.has(party)).map((party) => party.shop_id));
+          const all = [...first, ...entriesOf(nearestFirst(inRange).slice(FIRST_SCREENFUL), restCards)];
           const query = this.isSearching ? this.searchQuery : '';
           runInAction(() => {
             this.restPending = 0;

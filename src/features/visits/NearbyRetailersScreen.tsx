@@ -232,6 +232,7 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
           items={c.filteredParties}
           keyOf={partyKey}
           estimate={CARD_ESTIMATE_PX}
+          aheadAfterPaint
           render={(party) => <PartyCard c={c} party={party} local={local} />}
         />
       </div>

@@ -6,6 +6,8 @@ import {
   isAccurateEnough,
   nearbyRadiusOf,
   nearbySearchBox,
+  nearestFew,
+  nearestFirst,
   searchParties,
   selectNearby,
   shopTypeDisplayName,
@@ -76,6 +78,18 @@ describe('the nearby selection', () => {
     expect(ids(selectNearby([at('P', 200)], HERE, { radiusMeters: 250, includeType99: false }))).toEqual(['P']);
     expect(ids(selectNearby([at('P', 200)], HERE, { radiusMeters: 100, includeType99: false }))).toEqual([]);
   });
+
+  it.each([1, 2, 3, 5, 8, 20])(
+    'the nearest %d picked alone are the start of the whole list nearest first, equal distances included',
+    (count) => {
+      // Two pairs at equal distances, one pair on either side of the cut for the smaller counts.
+      const distances = [40, 10, 30, 10, 50, 30, 20, 60];
+      const inRange = { parties: distances.map((_, i) => ({ shop_id: `P${i}` })), distances };
+      const whole = nearestFirst(inRange);
+      expect(ids(whole)).toEqual(['P1', 'P3', 'P6', 'P2', 'P5', 'P0', 'P4', 'P7']);
+      expect(nearestFew(inRange, count)).toEqual(whole.slice(0, count));
+    },
+  );
 
   it.each([
     ['ram', ['Ram Stores', 'Lake Shop']],

@@ -43,9 +43,9 @@ export function calculateDistance(from: LatLng, latitude: number, longitude: num
 /** A stored coordinate as a number: absent, empty or unreadable count as 0 (never listed). */
 export function coordinateOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === undefined || value === null ? '0' : String(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
+  // A text is read as it is: the conversion passes over the same blanks at either end that a
+  // trim takes away, and reads an empty or blank text as 0.
+  const n = typeof value === 'string' ? Number(value) : value === undefined || value === null ? 0 : Number(String(value).trim());
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -99,17 +99,29 @@ export function nearbySearchBox(at: LatLng, radius: number): { minLat: number; m
   return { minLat: at.latitude - latSpan, maxLat: at.latitude + latSpan, minLng, maxLng };
 }
 
+/** The parties within the radius, in the order they were given, each with its distance at the same place. */
+export interface InRange<T extends PartyRecord> {
+  readonly parties: readonly T[];
+  readonly distances: readonly number[];
+}
+
+/** The parties within the radius of the position, nearest first (see `partiesInRange`). */
+export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): NearbyHit<T>[] {
+  return nearestFirst(partiesInRange(rows, at, options));
+}
+
 /**
- * The parties within the radius of the position, nearest first. A cheap latitude and
+ * The parties within the radius of the position, in their order. A cheap latitude and
  * longitude box drops the far parties before the great-circle distance is computed; the box
  * is a little wider than the circle, so the distance alone decides at the edge (a party exactly
  * at the radius is kept).
  */
-export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): NearbyHit<T>[] {
+export function partiesInRange<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): InRange<T> {
   const radius = options.radiusMeters;
   const { latSpan, lonSpan } = spansOf(at, radius, 1.01, 1e-9);
   const beat = options.beatId ?? '';
-  const hits: NearbyHit<T>[] = [];
+  const kept: T[] = [];
+  const distances: number[] = [];
   for (const party of rows) {
     if (beat !== '' && String(party['beat_id'] ?? '') !== beat) continue;
     if (!options.includeType99 && String(party['type'] ?? '') === '99') continue;
@@ -120,9 +132,64 @@ export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatL
     const dLon = Math.abs(longitude - at.longitude);
     if (Math.min(dLon, 360 - dLon) > lonSpan) continue;
     const distance = calculateDistance(at, latitude, longitude);
-    if (distance <= radius) hits.push({ party, distance });
+    if (distance <= radius) {
+      kept.push(party);
+      distances.push(distance);
+    }
   }
-  hits.sort((a, b) => a.distance - b.distance);
+  return { parties: kept, distances };
+}
+
+/**
+ * The nearest `count` parties, as the start of `nearestFirst` has them (the same at equal
+ * distances), picked in one pass without putting the others in order: the list shows its first
+ * screenful before the rest is sorted.
+ */
+export function nearestFew<T extends PartyRecord>({ parties, distances }: InRange<T>, count: number): NearbyHit<T>[] {
+  /** The places of the nearest found so far, nearest first; a later party at an equal distance goes after. */
+  const best: number[] = [];
+  for (let i = 0; i < distances.length && count > 0; i++) {
+    const distance = distances[i]!;
+    if (best.length === count && !(distance < distances[best[count - 1]!]!)) continue;
+    let at = best.length === count ? count - 1 : best.length;
+    while (at > 0 && distance < distances[best[at - 1]!]!) {
+      best[at] = best[at - 1]!;
+      at--;
+    }
+    best[at] = i;
+  }
+  return best.map((i) => ({ party: parties[i]!, distance: distances[i]! }));
+}
+
+/**
+ * The parties by their distances, nearest first, parties at the same distance in the order
+ * given: the order a stable sort by distance gives. The distances alone are sorted, as plain
+ * numbers with no call per comparison, and each party then takes the first free place of its
+ * distance: over thousands of parties about half the time of sorting them by a comparison.
+ */
+export function nearestFirst<T extends PartyRecord>({ parties, distances }: InRange<T>): NearbyHit<T>[] {
+  const n = parties.length;
+  const sorted = Float64Array.from(distances).sort();
+  const hits = new Array<NearbyHit<T>>(n);
+  /** The places already taken at a distance that several parties share. */
+  let taken: Map<number, number> | undefined;
+  for (let i = 0; i < n; i++) {
+    const distance = distances[i]!;
+    let low = 0;
+    let high = n;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid]! < distance) low = mid + 1;
+      else high = mid;
+    }
+    if (low + 1 < n && sorted[low + 1] === distance) {
+      taken ??= new Map();
+      const before = taken.get(distance) ?? 0;
+      taken.set(distance, before + 1);
+      low += before;
+    }
+    hits[low] = { party: parties[i]!, distance };
+  }
   return hits;
 }
 

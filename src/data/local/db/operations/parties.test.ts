@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlValues } from '../../../../platform/sql/types';
 import { UnknownColumnError } from './support';
 import { NEARBY_CARD_COLUMNS, PARTY_LIST_COLUMNS } from './parties';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
@@ -166,5 +167,31 @@ describe('offline_parties reads', () => {
     expect(await helper.isPartyDuplicate('11111', 'U1')).toBe(false);
     expect(await helper.getShopCountByBeat('B1', 'U1')).toBe(2);
     expect(await helper.getShopCountByBeat('B9', 'U1')).toBe(0);
+  });
+});
+
+describe('the nearby cards read', () => {
+  it('gives the own parties asked for, and finds them by their ids, not by going through every party of the user', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.batch(
+      Array.from({ length: 300 }, (_, i) => ({
+        kind: 'insert' as const,
+        table: 'offline_parties',
+        values: partyRow(`S${i}`, { is_own_shop: i === 2 ? 0 : i === 3 ? null : 1 }) as SqlValues,
+      })),
+    );
+    await helper.insertOfflineParty(partyRow('X1', { user_id: 'U2' }));
+    const reads: { sql: string; args: readonly unknown[] }[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (reads.push({ sql, args: args ?? [] }), rawQuery(sql, args));
+
+    const cards = await helper.getNearbyCards('U1', ['S1', 'S2', 'S3', 'S4', 'X1', 'missing']);
+
+    expect(cards.map((card) => card.shop_id).sort()).toEqual(['S1', 'S3', 'S4']);
+    expect(Object.keys(cards[0]!)).toEqual([...NEARBY_CARD_COLUMNS]);
+    expect(reads).toHaveLength(1);
+    db.rawQuery = rawQuery;
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${reads[0]!.sql}`, reads[0]!.args as never);
+    expect(plan.map((step) => String(step['detail']))).toEqual([expect.stringMatching(/USING INDEX \S+ \(shop_id=\?\)/)]);
   });
 });

@@ -47,6 +47,7 @@ export const NEARBY_CARD_COLUMNS = [
   'assigned_to_dd_id',
 ] as const;
 const NEARBY_CARDS = `SELECT ${NEARBY_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
+const NEARBY_CARDS_BY_ID = `SELECT ${NEARBY_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE +user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
 
 /** What the nearby selection reads of every party: where it is, and the beat and type filters. */
 export const NEARBY_POSITION_COLUMNS = ['shop_id', 'shop_lat', 'shop_long', 'beat_id', 'type'] as const;
@@ -177,13 +178,19 @@ export const partyOperations = {
     ]);
   },
 
-  /** The nearby cards' columns of the user's parties with these ids, in no set order. */
+  /**
+   * The nearby cards' columns of the user's own parties with these ids, in no set order. Each id
+   * is looked up in the party id's index: left to itself, the engine walks every party of the
+   * user through the user's index instead (it holds no counts to tell the two apart), which for a
+   * screenful of cards costs a read of all the user's parties. The unary plus keeps the user's
+   * test off that index; it is still tested on each row found.
+   */
   async getNearbyCards(this: OperationsHost, userId: string, shopIds: readonly string[]): Promise<Row[]> {
     const t = await tables(this);
     const rows: Row[] = [];
     for (let i = 0; i < shopIds.length; i += IDS_PER_READ) {
       const ids = shopIds.slice(i, i + IDS_PER_READ);
-      rows.push(...(await t.query(`${NEARBY_CARDS} AND shop_id IN (${ids.map(() => '?').join(', ')})`, [userId, ...ids])));
+      rows.push(...(await t.query(`${NEARBY_CARDS_BY_ID} AND shop_id IN (${ids.map(() => '?').join(', ')})`, [userId, ...ids])));
     }
     return rows;
   },
