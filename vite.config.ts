@@ -353,6 +353,15 @@ const START_AREAS = {
 const PRELOADED = new RegExp(`(^|/)${START_CHUNKS.shell}-[\\w-]+\\.js$`);
 
 export default defineConfig({
+  resolve: {
+    // The face engine and the face library take TensorFlow.js without its training and data parts.
+    alias: [
+      {
+        find: /^@tensorflow\/tfjs(\/dist\/index\.js)?$/,
+        replacement: resolve(import.meta.dirname, 'src/features/attendance/face/tfjsParts.ts'),
+      },
+    ],
+  },
   plugins: [
     react(),
     ...prerenderFirstScreen(),
