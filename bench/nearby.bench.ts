@@ -306,7 +306,12 @@ export async function nearbyDatabaseBenches(): Promise<void> {
         project: async () => {
           await call('screen');
           await callBenchPage(page, 'settled');
-          return call('moved');
+          const ms = await call('moved');
+          // The reads of the cards beyond the screen end before the next figure starts.
+          await callBenchPage(page, 'settled');
+          const listed = await call('listed');
+          if (listed !== PARTIES) throw new Error(`the nearby list holds ${listed} parties after the move`);
+          return ms;
         },
       });
     }
