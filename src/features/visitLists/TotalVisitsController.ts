@@ -10,7 +10,7 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, keyFor, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, keyFor, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
@@ -231,19 +231,17 @@ export class TotalVisitsController {
     const visits: VisitMap[] = await reads.logged;
     // A visit's key is made once and kept beside it: the enrichment changes contacts and owners,
     // never ids or days.
-    const listed: [VisitMap, string][] = visits.map((visit) => [visit, keyFor(visit)]);
+    const listed: [VisitMap, [string, string]][] = visits.map((visit) => [visit, keyFor(visit)]);
     const queued: [Row, boolean][] = [];
     // The keys seen are gathered only for queued visits to be checked against: most loads have none.
-    const seen = completed.length + inProgress.length > 0 ? new Set(listed.map(([, key]) => key)) : new Set<string>();
+    const seen = new MetKeys();
+    if (completed.length + inProgress.length > 0) for (const [, key] of listed) seen.add(key);
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
     ] as const) {
       for (const row of list) {
-        const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
-        if (seen.has(key)) continue;
-        seen.add(key);
-        queued.push([row, done]);
+        if (seen.add(keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] }))) queued.push([row, done]);
       }
     }
     if (queued.length === 0 && !partiesRead) {
@@ -291,17 +289,16 @@ export class TotalVisitsController {
    * without the parties of type "99" where the user has no such type.
    */
   private listRows(
-    listed: [VisitMap, string][],
+    listed: [VisitMap, [string, string]][],
     shopType: Row | null,
     typeOf: (visit: VisitMap) => unknown,
     addedDateOf: (visit: VisitMap) => unknown,
   ): VisitMap[] {
     const shows99 = shopType !== null;
-    const taken = new Set<string>();
+    const taken = new MetKeys();
     const rows: VisitMap[] = [];
     for (const [visit, key] of listed) {
-      if (taken.has(key)) continue;
-      taken.add(key);
+      if (!taken.add(key)) continue;
       if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
       rows.push(totalVisitsRow(visit, addedDateOf(visit) ?? null));
     }

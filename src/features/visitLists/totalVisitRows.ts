@@ -5,9 +5,25 @@ import { textForm } from '../../data/model/readers';
 const filled = (value: unknown) => textForm(value).trim() !== '';
 
 /** A visit's merge key: the party and its day as "yyyy-MM-dd". */
-export function keyFor(visit: VisitMap): string {
-  const day = visit['visit_date'] ?? visit['visited_date'];
-  return `${textForm(visit['shop_id'])}|${dayOf(day)}`;
+export function keyFor(visit: VisitMap): [party: string, day: string] {
+  return [textForm(visit['shop_id']), dayOf(visit['visit_date'] ?? visit['visited_date'])];
+}
+
+/**
+ * The merge keys met so far, by day and then party: a long list holds few days, so no text is
+ * made for each visit, and each party's id is the text it was read as.
+ */
+export class MetKeys {
+  private readonly days = new Map<string, Set<string>>();
+
+  /** Keeps the key; false when it was met before. */
+  add([party, day]: [string, string]): boolean {
+    let parties = this.days.get(day);
+    if (!parties) this.days.set(day, (parties = new Set()));
+    if (parties.has(party)) return false;
+    parties.add(party);
+    return true;
+  }
 }
 
 /** The visit map of a visit still only in the upload queue, with the party's name and contact. */
@@ -41,9 +57,12 @@ export function queueVisit(row: Row, party: Row | null, completed: boolean): Vis
 
 /** Sorts newest day first, then newest entry (both as text). */
 export function byNewest(a: VisitMap, b: VisitMap): number {
-  const day = textForm(b['visit_date']).localeCompare(textForm(a['visit_date']));
-  return day !== 0 ? day : textForm(b['entry_time']).localeCompare(textForm(a['entry_time']));
+  const day = newerFirst(textForm(a['visit_date']), textForm(b['visit_date']));
+  return day !== 0 ? day : newerFirst(textForm(a['entry_time']), textForm(b['entry_time']));
 }
+
+/** `b` against `a` in the text order; the same text, as most of a day's dates are, is not compared again. */
+const newerFirst = (a: string, b: string) => (a === b ? 0 : b.localeCompare(a));
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
