@@ -147,9 +147,9 @@ describe('the visit log with its own parties, as the total visits list reads it'
         ...{ entry_lat: 0, entry_long: 0, created_at: `2026-03-10T${time}` },
       } as SqlValues);
     const own = (await helper.getTotalVisitsOfUser('U1')).map((row) =>
-      [row['shop_id'], row['has_party'], row['party_owner_name'], row['party_type'], row['party_added_date']].map(String).join(' '),
+      [row['shop_id'], row['party_owner_name'], row['party_type'], row['party_added_date']].map(String).join(' '),
     );
-    expect(own).toEqual(['S1 1 Anil 99 2026-03-10', 'S2 0 null null null', 'S3 0 null null null', 'S1 1 Anil 99 2026-03-10']);
+    expect(own).toEqual(['S1 Anil 99 2026-03-10', 'S2 null null null', 'S3 null null null', 'S1 Anil 99 2026-03-10']);
   });
 
   it.each([

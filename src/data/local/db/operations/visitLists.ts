@@ -21,9 +21,8 @@ const TOTAL_VISIT_COLUMNS = [
   'network_type',
 ] as const;
 
-/** What a logged visit's own party gives the total visits list, by the name it is read under and its column or term. */
+/** What a logged visit's own party gives the total visits list, by the name it is read under and its column. */
 const OWN_PARTY_COLUMNS = [
-  ['has_party', 'id IS NOT NULL'],
   ['party_owner_name', 'owner_name'],
   ['party_type', 'type'],
   ['party_added_date', 'added_date'],
@@ -70,9 +69,9 @@ export const visitListOperations = {
   /**
    * The user's visit log as the total visits list takes it, in the same order: only the columns
    * its rows are made of (and the row id a found contact number is kept under), each visit with
-   * what its own stored party of the user gives the list (`has_party` is 1, else 0 where the
-   * user has none under the visit's id): the owner, the type and the registration day, read in the
-   * same pass, so a list whose visits all have their parties needs no read of the parties.
+   * what its own stored party of the user gives the list, null where the user has none under the
+   * visit's id: the owner, the type and the registration day, read in the same pass, so a list
+   * whose visits all have their parties needs no read of the parties.
    */
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
