@@ -62,7 +62,32 @@ export function byNewest(a: VisitMap, b: VisitMap): number {
 }
 
 /** `b` against `a` in the text order; the same text, as most of a day's dates are, is not compared again. */
-const newerFirst = (a: string, b: string) => (a === b ? 0 : b.localeCompare(a));
+const newerFirst = (a: string, b: string) => (a === b ? 0 : textOrder(b, a));
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/**
+ * The sign of `x.localeCompare(y)`. Two texts of plain ASCII alike up to two digits that differ
+ * (two days, two times of one form) are in the order of those digits, as the language order puts
+ * digits; any other pair is compared by the language order itself.
+ */
+export function textOrder(x: string, y: string): number {
+  const shorter = Math.min(x.length, y.length);
+  for (let i = 0; i < shorter; i++) {
+    const a = x.charCodeAt(i);
+    const b = y.charCodeAt(i);
+    if (a === b) {
+      if (a < 0x20 || a > 0x7e) break;
+      continue;
+    }
+    if (isDigit(a) && isDigit(b)) return a - b;
+    break;
+  }
+  return x.localeCompare(y);
+}
+
+/** An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"); most carry none. */
+const entryTimeOf = (time: string) => (time.includes('.') || time.includes('_') ? time.replace(/[._]\d+$/, '') : time);
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
@@ -81,7 +106,7 @@ export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): Visi
     owner_contact_no: textForm(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
-    entry_time: textForm(visit['entry_time']).replace(/[._]\d+$/, ''),
+    entry_time: entryTimeOf(textForm(visit['entry_time'])),
     exit_time: visit['exit_time'] ?? null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
