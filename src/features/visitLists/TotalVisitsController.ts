@@ -10,7 +10,7 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, keyFor, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
@@ -226,32 +226,25 @@ export class TotalVisitsController {
     // with nothing queued reads them only when its visits' own parties, read with them, fall short.
     let partiesRead = completed.length + inProgress.length > 0 ? db.getVisitListParties(userId) : undefined;
     partiesRead?.catch(() => undefined);
-    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own,
-    // and the list of them is left as read (the keyed pairs are sorted instead).
+    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
     const visits: VisitMap[] = await reads.logged;
-    // A visit's key is made once and kept beside it: the enrichment changes contacts and owners,
-    // never ids or days.
-    const listed: [VisitMap, [string, string]][] = visits.map((visit) => [visit, keyFor(visit)]);
     const queued: [Row, boolean][] = [];
     // The keys seen are gathered only for queued visits to be checked against: most loads have none.
     const seen = new MetKeys();
-    if (completed.length + inProgress.length > 0) for (const [, key] of listed) seen.add(key);
+    if (completed.length + inProgress.length > 0) for (const visit of visits) seen.add(visit);
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
     ] as const) {
-      for (const row of list) {
-        if (seen.add(keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] }))) queued.push([row, done]);
-      }
+      for (const row of list) if (seen.add({ shop_id: row['shop_id'], visit_date: row['visited_date'] })) queued.push([row, done]);
     }
     if (queued.length === 0 && !partiesRead) {
       const owners = ownersOfOwnParties(visits, await reads.padded);
       if (owners) {
         for (const [visit, owner] of owners) visit['owner_name'] = owner;
-        listed.sort((a, b) => byNewest(a[0], b[0]));
         // Every visit has its own party here (the owners came from them): its type and registration day are read with the visit.
         return this.listRows(
-          listed,
+          visits.sort(byNewest),
           await reads.shopType,
           (visit) => visit['party_type'],
           (visit) => visit['party_added_date'],
@@ -260,21 +253,15 @@ export class TotalVisitsController {
     }
     partiesRead ??= db.getVisitListParties(userId);
     // With no queued visit to add, the list's visits are all here before their parties: the contact
-    // matching sends its read now, so the database answers it while the parties are unpacked.
+    // matching sends its read now, so the database answers it while the parties are unpacked. The
+    // list it is given is left as read; the listed visits are sorted apart from it.
     const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits, userId, partiesRead) : undefined;
     const parties = await partiesRead;
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
-    for (const [row, done] of queued) {
-      const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
-      listed.push([visit, keyFor(visit)]);
-    }
-    listed.sort((a, b) => byNewest(a[0], b[0]));
-    await (matching ??
-      db.enrichVisitsWithContactFromOfflineParties(
-        listed.map(([visit]) => visit),
-        userId,
-        parties,
-      ));
+    const listed = [...visits];
+    for (const [row, done] of queued) listed.push(queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done));
+    listed.sort(byNewest);
+    await (matching ?? db.enrichVisitsWithContactFromOfflineParties(listed, userId, parties));
     const partyOfVisit = (visit: VisitMap) => partyOf(String(visit['shop_id'] ?? ''));
     return this.listRows(
       listed,
@@ -285,11 +272,12 @@ export class TotalVisitsController {
   }
 
   /**
-   * The list's rows from its visits, sorted newest first: one per party and day, the first of each,
-   * without the parties of type "99" where the user has no such type.
+   * The list's rows from its visits, sorted newest first: one per party and day, the first of each
+   * (the enrichment changes contacts and owners, never ids or days), without the parties of type
+   * "99" where the user has no such type.
    */
   private listRows(
-    listed: [VisitMap, [string, string]][],
+    listed: readonly VisitMap[],
     shopType: Row | null,
     typeOf: (visit: VisitMap) => unknown,
     addedDateOf: (visit: VisitMap) => unknown,
@@ -297,8 +285,8 @@ export class TotalVisitsController {
     const shows99 = shopType !== null;
     const taken = new MetKeys();
     const rows: VisitMap[] = [];
-    for (const [visit, key] of listed) {
-      if (!taken.add(key)) continue;
+    for (const visit of listed) {
+      if (!taken.add(visit)) continue;
       if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
       rows.push(totalVisitsRow(visit, addedDateOf(visit) ?? null));
     }

@@ -4,20 +4,18 @@ import { textForm } from '../../data/model/readers';
 
 const filled = (value: unknown) => textForm(value).trim() !== '';
 
-/** A visit's merge key: the party and its day as "yyyy-MM-dd". */
-export function keyFor(visit: VisitMap): [party: string, day: string] {
-  return [textForm(visit['shop_id']), dayOf(visit['visit_date'] ?? visit['visited_date'])];
-}
-
 /**
- * The merge keys met so far, by day and then party: a long list holds few days, so no text is
- * made for each visit, and each party's id is the text it was read as.
+ * The merge keys of the visits met so far, a visit's key being its party and its day as
+ * "yyyy-MM-dd": kept by day and then party, since a long list holds few days, so no text is made
+ * for each visit, and each party's id is the text it was read as.
  */
 export class MetKeys {
   private readonly days = new Map<string, Set<string>>();
 
-  /** Keeps the key; false when it was met before. */
-  add([party, day]: [string, string]): boolean {
+  /** Keeps the visit's key; false when it was met before. */
+  add(visit: VisitMap): boolean {
+    const party = textForm(visit['shop_id']);
+    const day = dayOf(visit['visit_date'] ?? visit['visited_date']);
     let parties = this.days.get(day);
     if (!parties) this.days.set(day, (parties = new Set()));
     if (parties.has(party)) return false;
