@@ -10,10 +10,11 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, keyFor, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
+import { ownersOfOwnParties } from '../../data/local/db/operations/visitContacts';
 import { isMap } from '../../data/model/readers';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -40,7 +41,7 @@ export interface TotalVisitsDeps {
     /** Completes open log rows from the revisits; gives how many it completed. */
     backfillVisitDurationsFromPendingRevisits(userId: string): Promise<number>;
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
-    /** The user's visit log, only the columns the list's rows take. */
+    /** The user's visit log, only the columns the list's rows take, each visit with its own party's owner, type and registration day. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
     /** Fills missing contacts and owners; `known` are the user's parties of these visits and those with padded ids, by id, read or on their way. */
     enrichVisitsWithContactFromOfflineParties(
@@ -50,6 +51,8 @@ export interface TotalVisitsDeps {
     ): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
+    /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
+    hasPartyWithPaddedId(userId: string): Promise<boolean>;
     /** What the list reads of the user's stored rows of these parties, by id. */
     getVisitListParties(userId: string): Promise<ReadonlyMap<string, Row>>;
     getSingleShopType(userId: string): Promise<Row | null>;
@@ -192,19 +195,20 @@ export class TotalVisitsController {
     }
   }
 
-  /** The list's reads, sent together, so the worker reads the queue, the parties and the party types while the visits are keyed here. */
+  /**
+   * The list's reads, sent together: the upload queue first, so that its answer (most often
+   * empty) comes while the visits are still being read and settles whether the parties are read too.
+   */
   private startReads(userId: string) {
     const db = this.deps.database;
+    const completed = db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
+    const inProgress = db.getInProgressAddShopVisitsForDisplay(userId);
     const logged = db.getTotalVisitsOfUser(userId);
-    const reads = [
-      db.getUnsyncedCompletedAddShopVisitsForDisplay(userId),
-      db.getInProgressAddShopVisitsForDisplay(userId),
-      db.getVisitListParties(userId),
-      db.getSingleShopType(userId),
-    ] as const;
+    const shopType = db.getSingleShopType(userId);
+    const padded = db.hasPartyWithPaddedId(userId);
     // A read that fails while another is awaited is still reported by its own await; one left unused is not reported.
-    for (const read of [logged, ...reads]) read.catch(() => undefined);
-    return { logged, reads };
+    for (const read of [completed, inProgress, logged, shopType, padded]) read.catch(() => undefined);
+    return { completed, inProgress, logged, shopType, padded };
   }
 
   private async buildRows(userId: string): Promise<VisitMap[]> {
@@ -215,54 +219,76 @@ export class TotalVisitsController {
     const completedByBackfill = await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
     // A token stored meanwhile may have brought history in: the reads sent before it are not taken.
-    const { logged, reads } = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
-    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own,
-    // and the list of them is left as read (the keyed pairs are sorted instead).
-    const visits: VisitMap[] = await logged;
-    // A visit's key is made once and kept beside it: the enrichment changes contacts and owners,
-    // never ids or days.
-    const listed: [VisitMap, string][] = visits.map((visit) => [visit, keyFor(visit)]);
-    const completed = await reads[0];
-    const inProgress = await reads[1];
+    const reads = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
+    const completed = await reads.completed;
+    const inProgress = await reads.inProgress;
+    // The parties the queued visits' cards are made from are read while the visits are; a list
+    // with nothing queued reads them only when its visits' own parties, read with them, fall short.
+    let partiesRead = completed.length + inProgress.length > 0 ? db.getVisitListParties(userId) : undefined;
+    partiesRead?.catch(() => undefined);
+    // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
+    const visits: VisitMap[] = await reads.logged;
     const queued: [Row, boolean][] = [];
     // The keys seen are gathered only for queued visits to be checked against: most loads have none.
-    const seen = completed.length + inProgress.length > 0 ? new Set(listed.map(([, key]) => key)) : new Set<string>();
+    const seen = new MetKeys();
+    if (completed.length + inProgress.length > 0) for (const visit of visits) seen.add(visit);
     for (const [list, done] of [
       [completed, true],
       [inProgress, false],
     ] as const) {
-      for (const row of list) {
-        const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
-        if (seen.has(key)) continue;
-        seen.add(key);
-        queued.push([row, done]);
+      for (const row of list) if (seen.add({ shop_id: row['shop_id'], visit_date: row['visited_date'] })) queued.push([row, done]);
+    }
+    if (queued.length === 0 && !partiesRead) {
+      const owners = ownersOfOwnParties(visits, await reads.padded);
+      if (owners) {
+        for (const [visit, owner] of owners) visit['owner_name'] = owner;
+        // Every visit has its own party here (the owners came from them): its type and registration day are read with the visit.
+        return this.listRows(
+          visits.sort(byNewest),
+          await reads.shopType,
+          (visit) => visit['party_type'],
+          (visit) => visit['party_added_date'],
+        );
       }
     }
+    partiesRead ??= db.getVisitListParties(userId);
     // With no queued visit to add, the list's visits are all here before their parties: the contact
-    // matching sends its read now, so the database answers it while the parties are unpacked.
-    const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits, userId, reads[2]) : undefined;
-    const parties = await reads[2];
+    // matching sends its read now, so the database answers it while the parties are unpacked. The
+    // list it is given is left as read; the listed visits are sorted apart from it.
+    const matching = queued.length === 0 ? db.enrichVisitsWithContactFromOfflineParties(visits, userId, partiesRead) : undefined;
+    const parties = await partiesRead;
     const partyOf = (shopId: string): Row | null => parties.get(shopId) ?? null;
-    for (const [row, done] of queued) {
-      const visit = queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done);
-      listed.push([visit, keyFor(visit)]);
-    }
-    listed.sort((a, b) => byNewest(a[0], b[0]));
-    await (matching ??
-      db.enrichVisitsWithContactFromOfflineParties(
-        listed.map(([visit]) => visit),
-        userId,
-        parties,
-      ));
-    const shows99 = (await reads[3]) !== null;
-    const taken = new Set<string>();
+    const listed = [...visits];
+    for (const [row, done] of queued) listed.push(queueVisit(row, partyOf(String(row['shop_id'] ?? '')), done));
+    listed.sort(byNewest);
+    await (matching ?? db.enrichVisitsWithContactFromOfflineParties(listed, userId, parties));
+    const partyOfVisit = (visit: VisitMap) => partyOf(String(visit['shop_id'] ?? ''));
+    return this.listRows(
+      listed,
+      await reads.shopType,
+      (visit) => partyOfVisit(visit)?.['type'],
+      (visit) => partyOfVisit(visit)?.['added_date'],
+    );
+  }
+
+  /**
+   * The list's rows from its visits, sorted newest first: one per party and day, the first of each
+   * (the enrichment changes contacts and owners, never ids or days), without the parties of type
+   * "99" where the user has no such type.
+   */
+  private listRows(
+    listed: readonly VisitMap[],
+    shopType: Row | null,
+    typeOf: (visit: VisitMap) => unknown,
+    addedDateOf: (visit: VisitMap) => unknown,
+  ): VisitMap[] {
+    const shows99 = shopType !== null;
+    const taken = new MetKeys();
     const rows: VisitMap[] = [];
-    for (const [visit, key] of listed) {
-      if (taken.has(key)) continue;
-      taken.add(key);
-      const party = partyOf(String(visit['shop_id'] ?? ''));
-      if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
-      rows.push(totalVisitsRow(visit, party?.['added_date'] ?? null));
+    for (const visit of listed) {
+      if (!taken.add(visit)) continue;
+      if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
+      rows.push(totalVisitsRow(visit, addedDateOf(visit) ?? null));
     }
     return rows;
   }

@@ -4,10 +4,24 @@ import { textForm } from '../../data/model/readers';
 
 const filled = (value: unknown) => textForm(value).trim() !== '';
 
-/** A visit's merge key: the party and its day as "yyyy-MM-dd". */
-export function keyFor(visit: VisitMap): string {
-  const day = visit['visit_date'] ?? visit['visited_date'];
-  return `${textForm(visit['shop_id'])}|${dayOf(day)}`;
+/**
+ * The merge keys of the visits met so far, a visit's key being its party and its day as
+ * "yyyy-MM-dd": kept by day and then party, since a long list holds few days, so no text is made
+ * for each visit, and each party's id is the text it was read as.
+ */
+export class MetKeys {
+  private readonly days = new Map<string, Set<string>>();
+
+  /** Keeps the visit's key; false when it was met before. */
+  add(visit: VisitMap): boolean {
+    const party = textForm(visit['shop_id']);
+    const day = dayOf(visit['visit_date'] ?? visit['visited_date']);
+    let parties = this.days.get(day);
+    if (!parties) this.days.set(day, (parties = new Set()));
+    if (parties.has(party)) return false;
+    parties.add(party);
+    return true;
+  }
 }
 
 /** The visit map of a visit still only in the upload queue, with the party's name and contact. */
@@ -41,9 +55,37 @@ export function queueVisit(row: Row, party: Row | null, completed: boolean): Vis
 
 /** Sorts newest day first, then newest entry (both as text). */
 export function byNewest(a: VisitMap, b: VisitMap): number {
-  const day = textForm(b['visit_date']).localeCompare(textForm(a['visit_date']));
-  return day !== 0 ? day : textForm(b['entry_time']).localeCompare(textForm(a['entry_time']));
+  const day = newerFirst(textForm(a['visit_date']), textForm(b['visit_date']));
+  return day !== 0 ? day : newerFirst(textForm(a['entry_time']), textForm(b['entry_time']));
 }
+
+/** `b` against `a` in the text order; the same text, as most of a day's dates are, is not compared again. */
+const newerFirst = (a: string, b: string) => (a === b ? 0 : textOrder(b, a));
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/**
+ * The sign of `x.localeCompare(y)`. Two texts of plain ASCII alike up to two digits that differ
+ * (two days, two times of one form) are in the order of those digits, as the language order puts
+ * digits; any other pair is compared by the language order itself.
+ */
+export function textOrder(x: string, y: string): number {
+  const shorter = Math.min(x.length, y.length);
+  for (let i = 0; i < shorter; i++) {
+    const a = x.charCodeAt(i);
+    const b = y.charCodeAt(i);
+    if (a === b) {
+      if (a < 0x20 || a > 0x7e) break;
+      continue;
+    }
+    if (isDigit(a) && isDigit(b)) return a - b;
+    break;
+  }
+  return x.localeCompare(y);
+}
+
+/** An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"); most carry none. */
+const entryTimeOf = (time: string) => (time.includes('.') || time.includes('_') ? time.replace(/[._]\d+$/, '') : time);
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
@@ -62,7 +104,7 @@ export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): Visi
     owner_contact_no: textForm(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
-    entry_time: textForm(visit['entry_time']).replace(/[._]\d+$/, ''),
+    entry_time: entryTimeOf(textForm(visit['entry_time'])),
     exit_time: visit['exit_time'] ?? null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),

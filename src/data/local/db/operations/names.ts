@@ -321,6 +321,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertDayWiseVisits',
   'getVisitDurationsOfUser',
   'getTotalVisitsOfUser',
+  'hasPartyWithPaddedId',
   'getUnsyncedCompletedAddShopVisitsForDisplay',
   'getInProgressAddShopVisitsForDisplay',
   'getVisitListParties',

@@ -27,7 +27,9 @@ export async function packedRows(
   const full = `json_array(${columns.join(', ')})`;
   const element = shortened ? `CASE WHEN ${shortened.when} THEN json_array(${columns[0]}) ELSE ${full} END` : full;
   // The engine reads bytes that happen to form its binary JSON as that JSON: a row holding bytes is read plainly.
-  const bytes = columns.map((c) => `typeof(${c}) = 'blob'`).join(' OR ');
+  // Bytes sort after every other kind of value, so a value is bytes when it is not below the empty
+  // bytes: one comparison, where a call of typeof() for every value costs a function call each.
+  const bytes = columns.map((c) => `${c} >= x''`).join(' OR ');
   const allArgs = [...(shortened?.args ?? []), ...args];
   try {
     let values: SqlValue[][];

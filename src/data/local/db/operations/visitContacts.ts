@@ -82,6 +82,28 @@ function ownersOfKnown(
   return owners;
 }
 
+/**
+ * The owners the matching would give logged visits read with their own parties' owners
+ * (`party_owner_name`, null where the user has no party of the visit's id), when those give all
+ * it would: no visit wants a number, the user has no party with a padded id (`paddedParties`), and
+ * every visit without an owner has an id under which the user has a party with one. Party ids are
+ * unique, and with no padded one the visit's id is that party's own, as it is once trimmed: that
+ * party is the one the matching finds by the visit's id. Undefined otherwise, and the matching is run.
+ */
+export function ownersOfOwnParties(visits: readonly VisitMap[], paddedParties: boolean): [VisitMap, string][] | undefined {
+  if (paddedParties) return undefined;
+  const owners: [VisitMap, string][] = [];
+  for (const visit of visits) {
+    if (needsContact(visit)) return undefined;
+    if (text(visit['owner_name']).trim() !== '') continue;
+    if (text(visit['shop_id']) === '') return undefined;
+    const owner = text(visit['party_owner_name']).trim();
+    if (!owner) return undefined;
+    owners.push([visit, owner]);
+  }
+  return owners;
+}
+
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
 function partiesOfVisits(
   visits: VisitMap[],

@@ -122,6 +122,57 @@ describe('the visit log as the total visits list reads it', () => {
   });
 });
 
+describe('the visit log with its own parties, as the total visits list reads it', () => {
+  it("gives each visit its own party's owner, type and registration day, and none where the user has no party of its id", async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('offline_parties', partyRow('S1', { owner_name: 'Anil', type: '99', added_date: '2026-03-10' }) as SqlValues);
+    await db.insert('offline_parties', partyRow(' S2', { owner_name: 'Padded' }) as SqlValues);
+    await db.insert('offline_parties', partyRow('S3', { user_id: 'U2', owner_name: 'Other' }) as SqlValues);
+    for (const [shop, time] of [
+      ['S1', '10:00:00'],
+      ['S2', '09:00:00'],
+      ['S3', '08:00:00'],
+      ['S1', '07:00:00'],
+    ])
+      await db.insert('visit_durations', {
+        ...{
+          user_id: 'U1',
+          shop_id: shop,
+          shop_name: `Shop ${shop}`,
+          address: 'Road',
+          contact_number: '',
+          visit_date: '2026-03-10',
+          entry_time: time,
+        },
+        ...{ entry_lat: 0, entry_long: 0, created_at: `2026-03-10T${time}` },
+      } as SqlValues);
+    const own = (await helper.getTotalVisitsOfUser('U1')).map((row) =>
+      [row['shop_id'], row['party_owner_name'], row['party_type'], row['party_added_date']].map(String).join(' '),
+    );
+    expect(own).toEqual(['S1 Anil 99 2026-03-10', 'S2 null null null', 'S3 null null null', 'S1 Anil 99 2026-03-10']);
+  });
+
+  it.each([
+    ['no party', [], false],
+    ['plain ids only', [['S1', 'U1']], false],
+    [
+      'an id with a blank',
+      [
+        ['S1', 'U1'],
+        ['S 2', 'U1'],
+      ],
+      true,
+    ],
+    ['an id with a tab at its end', [['S1\t', 'U1']], true],
+    ['an id beyond ASCII', [['Śrī1', 'U1']], true],
+    ["another user's padded id", [[' S1', 'U2']], false],
+  ] as [string, [string, string][], boolean][])('tells whether the user has a party with a padded id: %s', async (_, parties, padded) => {
+    const { helper, db } = await openTestDatabase();
+    for (const [id, user] of parties) await db.insert('offline_parties', partyRow(id, { user_id: user }) as SqlValues);
+    expect(await helper.hasPartyWithPaddedId('U1')).toBe(padded);
+  });
+});
+
 describe('the total visits list without a visit log table', () => {
   it('reads no logged visit, and the parties of the queued visits alone', async () => {
     const { helper, db } = await openTestDatabase();

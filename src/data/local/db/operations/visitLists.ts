@@ -21,6 +21,13 @@ const TOTAL_VISIT_COLUMNS = [
   'network_type',
 ] as const;
 
+/** What a logged visit's own party gives the total visits list, by the name it is read under and its column. */
+const OWN_PARTY_COLUMNS = [
+  ['party_owner_name', 'owner_name'],
+  ['party_type', 'type'],
+  ['party_added_date', 'added_date'],
+] as const;
+
 /** A listed party's columns the total visits list reads. */
 const VISIT_LIST_PARTY_COLUMNS = [
   'shop_id',
@@ -61,15 +68,20 @@ export const visitListOperations = {
 
   /**
    * The user's visit log as the total visits list takes it, in the same order: only the columns
-   * its rows are made of (and the row id a found contact number is kept under).
+   * its rows are made of (and the row id a found contact number is kept under), each visit with
+   * what its own stored party of the user gives the list, null where the user has none under the
+   * visit's id: the owner, the type and the registration day, read in the same pass, so a list
+   * whose visits all have their parties needs no read of the parties.
    */
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
     try {
       return await packedRows(
         t,
-        TOTAL_VISIT_COLUMNS,
-        'visit_durations WHERE user_id = ?',
+        [...TOTAL_VISIT_COLUMNS, ...OWN_PARTY_COLUMNS.map(([name]) => name)],
+        `(SELECT ${[...TOTAL_VISIT_COLUMNS.map((c) => `v.${c} AS ${c}`), ...OWN_PARTY_COLUMNS.map(([name, c]) => `p.${c} AS ${name}`)].join(', ')}
+          FROM visit_durations v LEFT JOIN offline_parties p ON p.shop_id = v.shop_id AND p.user_id = v.user_id
+          WHERE v.user_id = ?)`,
         [userId],
         'visit_date DESC, entry_time DESC',
         undefined,
@@ -80,6 +92,15 @@ export const visitListOperations = {
       if (await t.tableExists('visit_durations')) throw error;
       return [];
     }
+  },
+
+  /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
+  async hasPartyWithPaddedId(this: OperationsHost, userId: string): Promise<boolean> {
+    const t = await tables(this);
+    const row = await t.first(`SELECT EXISTS (SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id GLOB '${PADDED_ID}') AS padded`, [
+      userId,
+    ]);
+    return Number(row?.['padded'] ?? 0) === 1;
   },
 
   /** The user's closed visits still waiting in the upload queue, newest first. */
