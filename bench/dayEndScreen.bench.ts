@@ -144,6 +144,45 @@ async function signedIn(context: BrowserContext, server: StandInProcess): Promis
   return page;
 }
 
+/**
+ * DAYEND_WORKER_PROFILE=1 prints a sampled profile of the database's worker over the day end, by
+ * its functions' own time; DAYEND_WORKER_PROFILE=some/file.cpuprofile also keeps it there. The inspector's page session does
+ * not reach a dedicated worker, so the browser's session attaches to it and passes the calls on.
+ */
+async function profileDatabaseWorker(page: Page): Promise<() => Promise<void>> {
+  const session = await page.context().browser()!.newBrowserCDPSession();
+  const { targetInfos } = (await session.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string; url: string }[] };
+  const worker = targetInfos.find((t) => t.type === 'worker' && /sqlite/i.test(t.url));
+  if (!worker) throw new Error('no database worker to profile');
+  const { sessionId } = (await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false })) as {
+    sessionId: string;
+  };
+  let next = 1;
+  const answers = new Map<number, (result: unknown) => void>();
+  session.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id === undefined) return;
+    answers.get(message.id)?.(message.result);
+    answers.delete(message.id);
+  });
+  const call = (method: string, params: object = {}) =>
+    new Promise<unknown>((resolve) => {
+      const id = next++;
+      answers.set(id, resolve);
+      void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    });
+  await call('Profiler.enable');
+  await call('Profiler.setSamplingInterval', { interval: 200 });
+  await call('Profiler.start');
+  return async () => {
+    const { profile } = (await call('Profiler.stop')) as { profile: Parameters<typeof profileSummary>[0] };
+    console.log(`database worker ${profileSummary(profile)}`);
+    const keep = process.env['DAYEND_WORKER_PROFILE'];
+    if (keep?.endsWith('.cpuprofile')) writeFileSync(keep, JSON.stringify(profile));
+    await session.detach();
+  };
+}
+
 /** One day end: the rows written, the tap on Logout, the end shown; back on the dashboard after. */
 async function dayEnd(page: Page, rows: number, first: number): Promise<number> {
   await seed(page, waitingRows(rows, first));
@@ -158,6 +197,7 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
   // DAYEND_TIMELINE=1 prints what the page's main thread did, by the browser's own event names.
   const browser = process.env['DAYEND_TIMELINE'] ? page.context().browser() : null;
   if (browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const workerProfile = process.env['DAYEND_WORKER_PROFILE'] ? await profileDatabaseWorker(page) : null;
   await page.getByTestId('drawer-logout').click();
   await page.waitForFunction('window.__dayEnd.done > 0', undefined, { timeout: 180_000, polling: 100 });
   if (browser) {
@@ -167,6 +207,7 @@ async function dayEnd(page: Page, rows: number, first: number): Promise<number> 
     const keep = process.env['DAYEND_TIMELINE'];
     if (keep?.endsWith('.json')) writeFileSync(keep, events);
   }
+  if (workerProfile) await workerProfile();
   if (profiler) {
     const { profile } = await profiler.send('Profiler.stop');
     console.log(profileSummary(profile));
