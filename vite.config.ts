@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type IndexHtmlTransformContext, type IndexHtmlTransformResult, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { componentImportsPlugin, libraryComponent } from './scripts/libraryImports';
 import { precompress } from './scripts/precompress';
 import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
@@ -364,6 +365,9 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // Each of the UI library's components from its own module, so a group of the start's chunks
+    // takes only those its modules use (see scripts/libraryImports.ts).
+    componentImportsPlugin(libraryComponent((path) => existsSync(resolve(import.meta.dirname, 'node_modules', path)))),
     ...prerenderFirstScreen(),
     preloadStartShell(),
     preloadFaceEngine(),

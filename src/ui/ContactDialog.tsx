@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconBut
 import { useState } from 'react';
 import { CustomFormField } from './CustomFormField';
 import { CloseIcon, EmailIcon, PersonIcon, PhoneIcon } from './icons';
-import { DatePickerField } from './pickers/lazyPickers';
+import { DatePickerField } from './pickers/DatePickerField';
 import { DigitsTextInputFormatter } from './textFormatters';
 import { TextController } from './TextController';
 import { ValidationUtils } from './ValidationUtils';

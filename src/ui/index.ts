@@ -22,7 +22,8 @@ export { AppFontSize, DESIGN_HEIGHT, DESIGN_WIDTH, R, designScale } from './layo
 export { useComponentScale, useDesignScale, useScreenSize } from './layout/useScreenSize';
 export { LoadingWidget } from './LoadingWidget';
 export { MonthYearPickerDialog, showMonthYearPicker } from './MonthYearPickerDialog';
-export { DatePickerDialog, DatePickerField, preloadPickers, TimePickerDialog } from './pickers/lazyPickers';
+export { DatePickerField } from './pickers/DatePickerField';
+export { DatePickerDialog, preloadPickers, TimePickerDialog } from './pickers/lazyPickers';
 export { APP_DATE_FORMAT, APP_TIME_FORMAT } from './pickers/pickerFormats';
 export { showDatePicker, showTimePicker } from './pickers/showPickers';
 export { OnlineStatusContext, OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';

@@ -92,6 +92,22 @@ describe('the home screen', () => {
     expect(absent.nav.topDialog('attendanceGate')).toBeDefined();
   });
 
+  it("draws the bar's refresh and notifications as its own round buttons: they count and open as before, and build no styled button", () => {
+    const { nav, controller } = mount({}, (c) => {
+      c.notificationBadgeCount = 120;
+    });
+    const bar = screen.getByTestId('dashboard-screen').querySelector('header')!;
+    const notifications = screen.getByRole('button', { name: 'Notifications' });
+    expect(notifications.textContent).toBe('99+');
+    act(() => {
+      controller.notificationBadgeCount = 0;
+    });
+    expect(notifications.textContent).toBe('');
+    expect(bar.querySelector('.MuiButtonBase-root')).toBeNull();
+    fireEvent.click(notifications);
+    expect(nav.currentRoute).toBe('/general-collection');
+  });
+
   it("shows today's work while there is no plan, and the plan's cards once there is one", () => {
     const { controller } = mount({}, (c) => {
       c.attendanceList = [{ name: 'Field Work' }, { name: '' }];

@@ -1,5 +1,5 @@
 import { useRouteController } from '../../ui/useRouteController';
-import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, Drawer, Typography } from '@mui/material';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -302,9 +302,11 @@ const DashboardDrawer = observer(function DashboardDrawer({
   );
 });
 
-const NOTIFICATIONS_BUTTON = { width: 48, height: 48, position: 'relative' } as const;
-
-/** What the bar's right end holds: the refresh and the notifications with their count. */
+/**
+ * What the bar's right end holds: the refresh and the notifications with their count, the bar's
+ * own round buttons (as the library's icon buttons look), so the screen's first frame builds no
+ * styled button for them.
+ */
 function BarActions({
   scale,
   badge,
@@ -318,17 +320,28 @@ function BarActions({
 }) {
   return (
     <>
-      <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ width: 48 * scale, height: 48 * scale }}>
+      <button
+        type="button"
+        aria-label="Refresh"
+        onClick={onRefresh}
+        className="custom-app-bar__button dashboard__bar-button"
+        style={{ width: 48 * scale, height: 48 * scale }}
+      >
         <span style={{ fontSize: 24 * scale }}>
           <Glyph path={GLYPH.refresh} />
         </span>
-      </IconButton>
-      <IconButton aria-label="Notifications" onClick={onNotifications} sx={NOTIFICATIONS_BUTTON}>
+      </button>
+      <button
+        type="button"
+        aria-label="Notifications"
+        onClick={onNotifications}
+        className="custom-app-bar__button dashboard__bar-button dashboard__notifications"
+      >
         <span style={{ fontSize: 22 }}>
           <Glyph path={GLYPH.notifications} />
         </span>
         {badge > 0 && <div className="dashboard__badge">{badge < 100 ? badge : '99+'}</div>}
-      </IconButton>
+      </button>
     </>
   );
 }

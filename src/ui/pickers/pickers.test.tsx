@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickerPanel } from './DatePickerPanel';
-import { DatePickerField } from './lazyPickers';
+import { DatePickerField } from './DatePickerField';
 import { TimePickerPanel } from './TimePickerPanel';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
-import { ARROW_DROP_DOWN_PATH, CloseIcon, MicIcon, MicOffIcon, SEARCH_PATH } from '../../../ui/icons';
+import { ARROW_DROP_DOWN_PATH, CloseIcon, SEARCH_PATH } from '../../../ui/icons';
 import { GLYPH, Glyph } from '../glyphs';
 import './CustomDrawer.css';
 import type { DrawerController, DrawerDeps } from './DrawerController';
@@ -158,18 +158,15 @@ export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { 
             <CloseIcon />
           </IconButton>
         ) : (
-          <IconButton
+          <button
+            type="button"
             aria-label={listening ? 'Stop voice search' : 'Voice search'}
-            size="small"
             onClick={() => void controller.toggleListening()}
-            sx={{
-              backgroundColor: listening ? '#F44336' : MENU_COLOR,
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: listening ? '#F44336' : MENU_COLOR },
-            }}
+            className="custom-app-bar__button drawer-menu__voice"
+            style={{ backgroundColor: listening ? '#F44336' : MENU_COLOR }}
           >
-            {listening ? <MicOffIcon fontSize="inherit" /> : <MicIcon fontSize="inherit" />}
-          </IconButton>
+            <Glyph path={listening ? GLYPH.micOff : GLYPH.mic} testId={listening ? 'MicOffIcon' : 'MicIcon'} />
+          </button>
         )}
       </div>
       <div className="drawer-menu__list" data-testid="menu-list" role="region" aria-label="Menu entries" tabIndex={0}>
