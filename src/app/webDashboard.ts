@@ -28,7 +28,6 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { LocationPort } from '../platform/location/types';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
-import { afterNextPaint } from '../platform/pageIdle';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -172,8 +171,6 @@ export function registerWebDashboard(platform: AreaPlatform, location: LocationP
       makeUploads: laterUploads(platform),
       sessionDownloads: new SessionDownloads(),
       neighbours: laterNeighbours(platform.clock),
-      // The start-up's first requests wait for the home screen's first frame, not the frame for them.
-      afterNextPaint,
     },
     { permanent: true },
   );

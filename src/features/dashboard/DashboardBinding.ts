@@ -107,7 +107,6 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     neighbours: platform.neighbours,
     batteryGate: (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User'),
     onReturn: routeKey && Get.isRegistered(Nav) ? returnsTo(Get.find(Nav), routeKey) : undefined,
-    afterNextPaint: platform.afterNextPaint,
   });
   built.controller = controller;
   return controller;

@@ -57,7 +57,6 @@ interface Kit {
 interface HomeOptions {
   session?: SessionDownloads;
   loadFace?: () => Promise<void>;
-  afterNextPaint?: (run: () => void) => () => void;
 }
 
 async function kit(
@@ -99,7 +98,6 @@ function homeScreen(
     navigator: () => nav,
     uploads: { ...noUploads, _syncInBackground: () => backgroundDownloadPass(ctx, downloads) },
     ...(options.loadFace ? { neighbours: { loadFace: options.loadFace } } : {}),
-    ...(options.afterNextPaint ? { afterNextPaint: options.afterNextPaint } : {}),
   });
 }
 
@@ -143,32 +141,6 @@ describe('the dashboard start-up', () => {
     await controller.startup;
     await settle(clock, 5);
     expect(paths()).toEqual(before);
-  });
-
-  it('where the host paints frames, begins once the first frame is painted, and not at all when closed before it', async () => {
-    const painted: (() => void)[] = [];
-    const cancelled: number[] = [];
-    const afterNextPaint = (run: () => void) => {
-      painted.push(run);
-      const index = painted.length - 1;
-      return () => void cancelled.push(index);
-    };
-    const { controller, clock } = await kit({}, undefined, { afterNextPaint });
-    const before = paths();
-    controller.onInit();
-    await settle(clock, 5);
-    expect(paths()).toEqual(before);
-    expect(painted).toHaveLength(1);
-    painted[0]!();
-    await until(() => paths().some((p) => p.endsWith('Api/Attendance/List')), clock);
-    controller.onClose();
-    expect(cancelled).toEqual([0]);
-
-    const closed = await kit({}, undefined, { afterNextPaint });
-    closed.controller.onInit();
-    closed.controller.onClose();
-    expect(cancelled).toEqual([0, 1]);
-    await closed.controller.startup;
   });
 
   it('waits for the first wave before the attendance prompt, and starts the groups only after a first day-wise history', async () => {

@@ -77,17 +77,10 @@ export class DashboardController implements DashboardForceLogout {
   onInit(): void {
     const { clock } = this.deps;
     this.startup = new Promise<void>((resolve) => {
-      const begin = () => void this.steps._initializeAsync().then(resolve, resolve);
-      const { afterNextPaint } = this.deps;
-      let cancel: () => void;
-      if (afterNextPaint) cancel = afterNextPaint(begin);
-      else {
-        const kickOff = clock.setTimeout(begin, 0);
-        cancel = () => clock.clear(kickOff);
-      }
+      const kickOff = clock.setTimeout(() => void this.steps._initializeAsync().then(resolve, resolve), 0);
       // Closed before it began: the start-up never runs, and whoever waits for it goes on.
       this.subscriptions.push(() => {
-        cancel();
+        clock.clear(kickOff);
         resolve();
       });
     });

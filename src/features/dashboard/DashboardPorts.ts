@@ -108,8 +108,6 @@ export interface DashboardScreenDeps {
   neighbours?: DashboardNeighbours;
   /** What this run's sessions already downloaded at a home screen's start; each home screen on its own when absent. */
   sessionDownloads?: SessionDownloads;
-  /** Runs a step once the next frame has been painted (see `DashboardDeps.afterNextPaint`). */
-  afterNextPaint?: (run: () => void) => () => void;
 }
 
 export const DashboardScreenDeps = new Token<DashboardScreenDeps>('DashboardScreenDeps');

@@ -39,12 +39,6 @@ export interface DashboardDeps {
    * closed; gives the cancel. Absent where the controller has no route of its own.
    */
   onReturn?: (refresh: () => void) => () => void;
-  /**
-   * Runs a step once the screen's next frame has been painted; gives the cancel. The start-up
-   * waits for it where the host has frames, so the first frame and a first tap go before it; on
-   * the clock's next turn where absent.
-   */
-  afterNextPaint?: (run: () => void) => () => void;
 }
 
 /** Runs one step, logging its failure instead of passing it on. */
