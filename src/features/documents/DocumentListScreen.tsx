@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
+import { addStyleSheet, svgImage } from '../../ui/styleSheets';
 import { FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { LoadingRing } from '../../ui/LoadingWidget';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
@@ -33,7 +34,7 @@ type ActionIcon = keyof typeof ACTION_ICONS;
 /** An icon drawn as an image for the style sheet, 24 units square in `color`. */
 function iconImage(path: string, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}")`;
+  return svgImage(svg);
 }
 
 /**
@@ -42,13 +43,12 @@ function iconImage(path: string, color: string): string {
  * in each card, and each icon is decoded once for every card that shows it.
  */
 function addActionIconRules(): void {
-  if (typeof document === 'undefined') return;
-  const sheet = document.createElement('style');
-  sheet.dataset['sheet'] = 'document-card-icons';
-  sheet.textContent = Object.entries(ACTION_ICONS)
-    .map(([icon, path]) => `.document-card .action.i-${icon}{background-image:${iconImage(path, ACTION_COLOR)}}`)
-    .join('\n');
-  document.head.appendChild(sheet);
+  addStyleSheet(
+    'document-card-icons',
+    Object.entries(ACTION_ICONS)
+      .map(([icon, path]) => `.document-card .action.i-${icon}{background-image:${iconImage(path, ACTION_COLOR)}}`)
+      .join('\n'),
+  );
 }
 
 addActionIconRules();

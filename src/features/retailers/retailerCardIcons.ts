@@ -1,4 +1,5 @@
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
+import { addStyleSheet, svgImage } from '../../ui/styleSheets';
 
 /**
  * The icon drawn in one colour as an image for a style sheet: a card's icons cost no elements
@@ -6,7 +7,7 @@ import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
  */
 export function cardIconImage(icon: CardIcon, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${CARD_ICON[icon]}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return svgImage(svg);
 }
 
 /** The parts of a card that draw icons: the selector of the part, its pseudo element, and its icons with their colours. */
@@ -25,8 +26,5 @@ export function installCardIconRules(parts: readonly IconPart[]): void {
   const rules = parts.flatMap(([selector, pseudo, icons]) =>
     icons.map(([icon, color]) => `${selector}.i-${icon}${pseudo}{background-image:${cardIconImage(icon, color)}}`),
   );
-  const sheet = document.createElement('style');
-  sheet.dataset['sheet'] = 'party-card-icons';
-  sheet.textContent = rules.join('\n');
-  document.head.appendChild(sheet);
+  addStyleSheet('party-card-icons', rules.join('\n'));
 }

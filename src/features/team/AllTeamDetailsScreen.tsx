@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
+import { addStyleSheet, svgImage } from '../../ui/styleSheets';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, OpenedOnce, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
@@ -44,8 +45,7 @@ function actionIconsImage(shapes: readonly string[]): string {
     .map((d, i) => `<path transform="translate(${ICON_INSET + i * ACTION_PITCH} ${ICON_INSET}) scale(${ICON_SCALE})" d="${d}"/>`)
     .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${ACTION_PITCH}" viewBox="0 0 ${width} ${ACTION_PITCH}" fill="#1565c0">${paths}</svg>`;
-  // Brackets too, which some readers of a style sheet take to end the address.
-  return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}")`;
+  return svgImage(svg);
 }
 
 /** The icons of a card that shows the journey plan icon (`pjp`) and the leave icon (`leave`), in their order. */
@@ -68,17 +68,13 @@ const actionsClass = (pjp: boolean, leave: boolean) => `tm-actions${pjp ? ' pjp'
  * hub's code loads: no card works out a drawing of its own.
  */
 function addIconRules(): void {
-  if (typeof document === 'undefined') return;
   const rules = [false, true].flatMap((pjp) =>
     [false, true].map(
       (leave) =>
         `.team-member-cards .${actionsClass(pjp, leave).replace(/ /g, '.')}{background-image:${actionIconsImage(actionShapes(pjp, leave))}}`,
     ),
   );
-  const sheet = document.createElement('style');
-  sheet.dataset['sheet'] = 'team-member-icons';
-  sheet.textContent = rules.join('\n');
-  document.head.appendChild(sheet);
+  addStyleSheet('team-member-icons', rules.join('\n'));
 }
 
 addIconRules();

@@ -17,6 +17,7 @@ import { ArrowBackIcon, MyLocationIcon, RefreshIcon, StoreIcon } from '../../ui/
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { useRouteController } from '../../ui/useRouteController';
+import { addStyleSheet } from '../../ui/styleSheets';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 /** A party's list key, one function for every drawing of the list. */
@@ -83,10 +84,7 @@ function cardsClass(r: number): string {
     ['.np-action', `display:flex;align-items:center;gap:4px;cursor:pointer;font-size:${px(11 * r)}`],
     ['.np-card svg', 'width:1em;height:1em;font-size:inherit;fill:currentColor;vertical-align:middle;flex-shrink:0'],
   ];
-  const sheet = document.createElement('style');
-  sheet.dataset['sheet'] = name;
-  sheet.textContent = rules.map(([part, style]) => `.${name}${part ? ` ${part}` : ''}{${style}}`).join('\n');
-  document.head.appendChild(sheet);
+  addStyleSheet(name, rules.map(([part, style]) => `.${name}${part ? ` ${part}` : ''}{${style}}`).join('\n'));
   return name;
 }
 
