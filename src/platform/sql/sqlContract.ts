@@ -123,6 +123,17 @@ break", 4 AS "7", 5 AS ""`);
       });
     });
 
+    it('reads texts of a row’s length, plain and beyond ASCII, each as it was stored', async () => {
+      db = await fresh();
+      const texts = Array.from({ length: 40 }, (_, i) => {
+        const plain = `["S${i}","Shop ${i} Stores","${i} Park Street, Kolkata","2026-03-10","09:00:00"]`;
+        return i % 7 === 3 ? plain.replace('Park', 'Pārk ₹ 😀') : i % 5 === 0 ? `${plain}${'é'.repeat(i)}` : plain;
+      });
+      const rows = await db.rawQuery(`SELECT value AS v, length(value) AS n FROM json_each(?) ORDER BY key`, [JSON.stringify(texts)]);
+      expect(rows.map((row) => row['v'])).toEqual(texts);
+      expect(rows.map((row) => row['n'])).toEqual(texts.map((text) => [...text].length));
+    });
+
     it('binds a whole number as an integer and a fraction as a real, whichever column receives it', async () => {
       db = await fresh();
       await db.execute('CREATE TABLE kinds (t TEXT, i INTEGER, r REAL, u)');

@@ -85,8 +85,18 @@ interface WasmHeap {
 /** The longest text, in bytes, that `ShortTexts` gathers; a longer one is decoded on its own. */
 const SHORT_TEXT = 256;
 
+/**
+ * From this many bytes a text is copied into the buffer in one block, its check for bytes past
+ * ASCII left to the whole buffer at once: a copy byte by byte costs several times a block copy
+ * on a list of one JSON text per row, while a short name or date costs less than making the view a block copy needs.
+ */
+const BLOCK_COPY = 48;
+
 /** Decodes every byte to one character, so a text's byte offsets are its character offsets. */
 const singleByte = new TextDecoder('latin1');
+
+/** A character past ASCII in a text decoded one byte to a character. */
+const PAST_ASCII = /[\u0080-\u00ff]/;
 
 /**
  * The short texts of one read, gathered as their bytes into one buffer and decoded together
@@ -98,8 +108,13 @@ class ShortTexts {
   // Made on the first text, so a read of numbers or of one row costs no buffer.
   private bytes = new Uint8Array(0);
   private length = 0;
-  /** For each text: where its value goes, where its bytes start and end, and whether any is past ASCII. */
+  /**
+   * For each text: where its value goes, where its bytes start and end, and whether any is past
+   * ASCII (a text copied as a block is marked unchecked, -1, and checked when decoded).
+   */
   private readonly places: number[] = [];
+  /** Whether a text copied as a block waits for its check. */
+  private unchecked = false;
 
   /** Keeps the place, at the end of `values`, of the text from `at` to `end` of `heap`. */
   add(values: SqlValue[], heap: Uint8Array, at: number, end: number): void {
@@ -112,12 +127,19 @@ class ShortTexts {
     const bytes = this.bytes;
     const start = this.length;
     let high = 0;
-    for (let i = 0; i < size; i++) {
-      const byte = heap[at + i]!;
-      high |= byte;
-      bytes[start + i] = byte;
+    if (size >= BLOCK_COPY) {
+      bytes.set(heap.subarray(at, end), start);
+      high = -1;
+      this.unchecked = true;
+    } else {
+      for (let i = 0; i < size; i++) {
+        const byte = heap[at + i]!;
+        high |= byte;
+        bytes[start + i] = byte;
+      }
+      high &= 0x80;
     }
-    this.places.push(values.length, start, start + size, high & 0x80);
+    this.places.push(values.length, start, start + size, high);
     this.length += size;
     values.push(null);
   }
@@ -127,10 +149,14 @@ class ShortTexts {
     const places = this.places;
     if (places.length === 0) return;
     const all = singleByte.decode(this.bytes.subarray(0, this.length));
+    // Most reads hold ASCII alone: one search of the whole buffer settles every unchecked text.
+    const checkEach = this.unchecked && PAST_ASCII.test(all);
     for (let k = 0; k < places.length; k += 4) {
       const start = places[k + 1]!;
       const end = places[k + 2]!;
-      values[places[k]!] = places[k + 3] ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
+      let high = places[k + 3]!;
+      if (high < 0) high = checkEach && PAST_ASCII.test(all.substring(start, end)) ? 1 : 0;
+      values[places[k]!] = high ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
     }
   }
 }
