@@ -204,8 +204,10 @@ export class WasmEngine {
    * The statement's rows, as `PackedRows`. The values are read straight from the engine's own
    * column calls, the names once per call: the library's row getter reads every column's name
    * again for every row and wraps each call, which costs several times the engine's step.
+   * With `onPart`, each `PART_ROWS` rows are handed to it as they are read, before the next
+   * row is stepped to, and the answer holds the rows after the last part.
    */
-  all(statement: DriverStatement, before?: readonly DriverStatement[]): PackedRows {
+  all(statement: DriverStatement, before?: readonly DriverStatement[], onPart?: (part: PackedRows) => void): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
       const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
@@ -213,12 +215,20 @@ export class WasmEngine {
       const pointer = s.pointer!;
       const count = s.columnCount;
       const columns: string[] = [];
-      const values: SqlValue[] = [];
-      const texts = new ShortTexts();
+      let values: SqlValue[] = [];
+      let texts = new ShortTexts();
+      let rows = 0;
       let rc: number;
       while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
         // Read after the first step: a statement prepared again on a changed schema may name its columns anew.
         if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+        if (onPart && rows > 0 && rows % PART_ROWS === 0) {
+          texts.decodeInto(values, wasm);
+          onPart({ columns, values });
+          values = [];
+          texts = new ShortTexts();
+        }
+        rows++;
         for (let i = 0; i < count; i++) {
           switch (engine.sqlite3_column_type(pointer, i)) {
             case SQLITE_INTEGER:
@@ -297,7 +307,7 @@ export class WasmEngine {
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[] }
+  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[]; inParts?: boolean }
   | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
   | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
@@ -311,6 +321,9 @@ export interface PackedRows {
   columns: string[];
   values: SqlValue[];
 }
+
+/** The rows of each part of a read handed over in parts, but its last. */
+export const PART_ROWS = 500;
 
 /** Below this many rows, a read's rows are filled key by key. */
 const FEW_ROWS = 8;
@@ -329,8 +342,14 @@ export function unpackRows({ columns, values }: PackedRows): SqlRow[] {
   return rows;
 }
 
+/**
+ * An answer, or a part of a read's rows sent ahead of its answer (which carries the last part, or
+ * the read's failure).
+ */
 export type SqlResponse =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } }
+  | { id: number; part: PackedRows };
 
 /** The part of a worker scope or MessagePort the protocol uses. */
 export interface PortLike {
@@ -354,7 +373,11 @@ export function serveSqlRequests(port: PortLike, openEngine: (name: string) => P
     if (!engine) throw new Error('The database is not open');
     switch (request.op) {
       case 'all':
-        return engine.all(request.statement, request.before);
+        return engine.all(
+          request.statement,
+          request.before,
+          request.inParts ? (part) => port.postMessage({ id: request.id, part } satisfies SqlResponse) : undefined,
+        );
       case 'run':
         return engine.run(request.statement, request.before);
       case 'runMany':
