@@ -40,6 +40,11 @@ export interface RunResult {
 export interface SqlDriver {
   readonly path: string;
   all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]>;
+  /**
+   * The statement's rows handed to `onRows` in parts as they are read, where the engine can; an
+   * engine without it hands them over in one part.
+   */
+  allInParts?(statement: DriverStatement, onRows: (rows: SqlRow[]) => void, before?: DriverStatement[]): Promise<void>;
   run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult>;
   /**
    * Runs the statements in order. When one fails, `onError` runs (its own failures are
@@ -422,6 +427,15 @@ class DriverExecutor implements SqlExecutor {
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
+  async rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
+    this.note(sql);
+    const statement = { sql, args: bindAll(args) };
+    const driver = this.driver;
+    await this.send((before) =>
+      driver.allInParts ? driver.allInParts(statement, onRows, before) : driver.all(statement, before).then((rows) => onRows(rows)),
+    );
+  }
+
   async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     this.note(table);
     const statement = buildQuery(table, options);
@@ -528,6 +542,9 @@ export class DriverDatabase implements SqlDatabase {
   }
   rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
     return this.member((tx) => tx.rawInsert(sql, args));
+  }
+  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
+    return this.queued(sql, (x) => x.rawQueryInParts(sql, args, onRows), true);
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.queued(`a read of ${table}`, (x) => x.query(table, options), true);

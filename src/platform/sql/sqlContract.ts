@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlError, type OpenDatabaseOptions, type SqlDatabase } from './types';
+import { SqlError, type OpenDatabaseOptions, type SqlArg, type SqlDatabase, type SqlRow } from './types';
 
 /**
  * The behaviour every `SqlDatabase` adapter must show, run against each adapter by its own
@@ -120,6 +120,73 @@ break", 4 AS "7", 5 AS ""`);
           photo: i % 5 === 0 ? expect.any(Uint8Array) : null,
         });
         if (i % 5 === 0) expect(Array.from(row['photo'] as Uint8Array)).toEqual([i % 256, 7]);
+      });
+    });
+
+    it('reads texts of a row’s length, plain and beyond ASCII, each as it was stored', async () => {
+      db = await fresh();
+      const texts = Array.from({ length: 40 }, (_, i) => {
+        const plain = `["S${i}","Shop ${i} Stores","${i} Park Street, Kolkata","2026-03-10","09:00:00"]`;
+        return i % 7 === 3 ? plain.replace('Park', 'Pārk ₹ 😀') : i % 5 === 0 ? `${plain}${'é'.repeat(i)}` : plain;
+      });
+      const rows = await db.rawQuery(`SELECT value AS v, length(value) AS n FROM json_each(?) ORDER BY key`, [JSON.stringify(texts)]);
+      expect(rows.map((row) => row['v'])).toEqual(texts);
+      expect(rows.map((row) => row['n'])).toEqual(texts.map((text) => [...text].length));
+    });
+
+    describe('a read handed over in parts', () => {
+      const many = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1700)
+        SELECT i, 'Shop ' || i || CASE WHEN i % 97 = 0 THEN ' – ₹' ELSE '' END AS name, CASE WHEN i % 3 = 0 THEN NULL ELSE i / 4.0 END AS amount FROM n`;
+      const inParts = async (sql: string, args?: readonly SqlArg[], on: (rows: SqlRow[]) => void = () => undefined) => {
+        const parts: SqlRow[][] = [];
+        await db.rawQueryInParts(sql, args, (rows) => {
+          parts.push(rows);
+          on(rows);
+        });
+        return parts;
+      };
+
+      it('gives the rows the plain read gives, in order, whatever their number', async () => {
+        db = await fresh();
+        for (const [sql, args] of [
+          [`${many} WHERE i > ? ORDER BY i DESC`, [0]],
+          [`${many} WHERE i > ? ORDER BY i DESC`, [1699]],
+          [`${many} WHERE i > ?`, [5000]],
+        ] as const) {
+          const parts = await inParts(sql, args);
+          expect(parts.flat()).toEqual(await db.rawQuery(sql, args));
+        }
+      });
+
+      it('fails whole with the engine’s error when a later row fails, and the same read then runs again', async () => {
+        db = await fresh();
+        const sql = `SELECT CASE WHEN i = ? THEN abs(-9223372036854775808) ELSE i END AS v FROM (${many})`;
+        const failure = await inParts(sql, [1650]).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(SqlError);
+        expect((failure as SqlError).message).toMatch(/integer overflow/);
+        expect((await inParts(sql, [0])).flat()).toHaveLength(1700);
+      });
+
+      it('fails with the error its taker throws at a part, and the connection goes on', async () => {
+        db = await fresh();
+        const refused = new Error('refused');
+        await expect(
+          inParts(many, [], () => {
+            throw refused;
+          }),
+        ).rejects.toBe(refused);
+        expect(await db.rawQuery('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+      });
+
+      it('inside a transaction sees what the transaction wrote', async () => {
+        await withTable();
+        const seen = await db.transaction(async (tx) => {
+          await tx.insert('party', { code: 'IN' });
+          const rows: SqlRow[] = [];
+          await tx.rawQueryInParts('SELECT code FROM party', [], (part) => rows.push(...part));
+          return rows;
+        });
+        expect(seen).toEqual([{ code: 'IN' }]);
       });
     });
 

@@ -80,6 +80,13 @@ export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
   /** Runs one statement and returns its rows. */
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement and hands its rows to `onRows` in parts, in order, as the engine reads
+   * them: the caller works on the first rows of a long read while the next are still being read.
+   * Resolves once the last part was handed over. A read that fails fails whole: the parts handed
+   * over before its failure are to be dropped. A part `onRows` throws at fails the read with that error.
+   */
+  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void>;
   /** Runs one INSERT/UPDATE/DELETE written out; returns the number of changed rows. */
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
   /** Runs one INSERT written out; returns the new row id (0 when no row was added). */

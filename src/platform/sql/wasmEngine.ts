@@ -85,8 +85,18 @@ interface WasmHeap {
 /** The longest text, in bytes, that `ShortTexts` gathers; a longer one is decoded on its own. */
 const SHORT_TEXT = 256;
 
+/**
+ * From this many bytes a text is copied into the buffer in one block, its check for bytes past
+ * ASCII left to the whole buffer at once: a copy byte by byte costs several times a block copy
+ * on a list of one JSON text per row, while a short name or date costs less than making the view a block copy needs.
+ */
+const BLOCK_COPY = 48;
+
 /** Decodes every byte to one character, so a text's byte offsets are its character offsets. */
 const singleByte = new TextDecoder('latin1');
+
+/** A character past ASCII in a text decoded one byte to a character. */
+const PAST_ASCII = /[\u0080-\u00ff]/;
 
 /**
  * The short texts of one read, gathered as their bytes into one buffer and decoded together
@@ -98,8 +108,13 @@ class ShortTexts {
   // Made on the first text, so a read of numbers or of one row costs no buffer.
   private bytes = new Uint8Array(0);
   private length = 0;
-  /** For each text: where its value goes, where its bytes start and end, and whether any is past ASCII. */
+  /**
+   * For each text: where its value goes, where its bytes start and end, and whether any is past
+   * ASCII (a text copied as a block is marked unchecked, -1, and checked when decoded).
+   */
   private readonly places: number[] = [];
+  /** Whether a text copied as a block waits for its check. */
+  private unchecked = false;
 
   /** Keeps the place, at the end of `values`, of the text from `at` to `end` of `heap`. */
   add(values: SqlValue[], heap: Uint8Array, at: number, end: number): void {
@@ -112,12 +127,19 @@ class ShortTexts {
     const bytes = this.bytes;
     const start = this.length;
     let high = 0;
-    for (let i = 0; i < size; i++) {
-      const byte = heap[at + i]!;
-      high |= byte;
-      bytes[start + i] = byte;
+    if (size >= BLOCK_COPY) {
+      bytes.set(heap.subarray(at, end), start);
+      high = -1;
+      this.unchecked = true;
+    } else {
+      for (let i = 0; i < size; i++) {
+        const byte = heap[at + i]!;
+        high |= byte;
+        bytes[start + i] = byte;
+      }
+      high &= 0x80;
     }
-    this.places.push(values.length, start, start + size, high & 0x80);
+    this.places.push(values.length, start, start + size, high);
     this.length += size;
     values.push(null);
   }
@@ -127,10 +149,14 @@ class ShortTexts {
     const places = this.places;
     if (places.length === 0) return;
     const all = singleByte.decode(this.bytes.subarray(0, this.length));
+    // Most reads hold ASCII alone: one search of the whole buffer settles every unchecked text.
+    const checkEach = this.unchecked && PAST_ASCII.test(all);
     for (let k = 0; k < places.length; k += 4) {
       const start = places[k + 1]!;
       const end = places[k + 2]!;
-      values[places[k]!] = places[k + 3] ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
+      let high = places[k + 3]!;
+      if (high < 0) high = checkEach && PAST_ASCII.test(all.substring(start, end)) ? 1 : 0;
+      values[places[k]!] = high ? wasm.typedArrayToString(this.bytes, start, end) : all.substring(start, end);
     }
   }
 }
@@ -178,8 +204,10 @@ export class WasmEngine {
    * The statement's rows, as `PackedRows`. The values are read straight from the engine's own
    * column calls, the names once per call: the library's row getter reads every column's name
    * again for every row and wraps each call, which costs several times the engine's step.
+   * With `onPart`, each `PART_ROWS` rows are handed to it as they are read, before the next
+   * row is stepped to, and the answer holds the rows after the last part.
    */
-  all(statement: DriverStatement, before?: readonly DriverStatement[]): PackedRows {
+  all(statement: DriverStatement, before?: readonly DriverStatement[], onPart?: (part: PackedRows) => void): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
       const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
@@ -187,12 +215,20 @@ export class WasmEngine {
       const pointer = s.pointer!;
       const count = s.columnCount;
       const columns: string[] = [];
-      const values: SqlValue[] = [];
-      const texts = new ShortTexts();
+      let values: SqlValue[] = [];
+      let texts = new ShortTexts();
+      let rows = 0;
       let rc: number;
       while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
         // Read after the first step: a statement prepared again on a changed schema may name its columns anew.
         if (columns.length < count) for (let i = 0; i < count; i++) columns.push(this.sqlite3.capi.sqlite3_column_name(pointer, i));
+        if (onPart && rows > 0 && rows % PART_ROWS === 0) {
+          texts.decodeInto(values, wasm);
+          onPart({ columns, values });
+          values = [];
+          texts = new ShortTexts();
+        }
+        rows++;
         for (let i = 0; i < count; i++) {
           switch (engine.sqlite3_column_type(pointer, i)) {
             case SQLITE_INTEGER:
@@ -271,7 +307,7 @@ export class WasmEngine {
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[] }
+  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[]; inParts?: boolean }
   | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
   | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
@@ -285,6 +321,9 @@ export interface PackedRows {
   columns: string[];
   values: SqlValue[];
 }
+
+/** The rows of each part of a read handed over in parts, but its last. */
+export const PART_ROWS = 500;
 
 /** Below this many rows, a read's rows are filled key by key. */
 const FEW_ROWS = 8;
@@ -303,8 +342,14 @@ export function unpackRows({ columns, values }: PackedRows): SqlRow[] {
   return rows;
 }
 
+/**
+ * An answer, or a part of a read's rows sent ahead of its answer (which carries the last part, or
+ * the read's failure).
+ */
 export type SqlResponse =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } }
+  | { id: number; part: PackedRows };
 
 /** The part of a worker scope or MessagePort the protocol uses. */
 export interface PortLike {
@@ -328,7 +373,11 @@ export function serveSqlRequests(port: PortLike, openEngine: (name: string) => P
     if (!engine) throw new Error('The database is not open');
     switch (request.op) {
       case 'all':
-        return engine.all(request.statement, request.before);
+        return engine.all(
+          request.statement,
+          request.before,
+          request.inParts ? (part) => port.postMessage({ id: request.id, part } satisfies SqlResponse) : undefined,
+        );
       case 'run':
         return engine.run(request.statement, request.before);
       case 'runMany':

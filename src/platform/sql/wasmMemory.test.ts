@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describeSqlContract } from './sqlContract';
 import { DatabaseInUseError } from './types';
-import { serveSqlRequests, type PortLike } from './wasmEngine';
+import { PART_ROWS, serveSqlRequests, type PortLike } from './wasmEngine';
 import { openWasmMemoryDatabase } from './wasmMemory';
 import { WorkerDriver } from './workerDriver';
 
@@ -35,6 +35,19 @@ describe('the worker message protocol', () => {
     });
     await expect(driver.all({ sql: 'SELECT 1', args: [] })).rejects.toThrow('The database is not open');
     channel.port1.close();
+  });
+
+  it('sends a long read in parts of a set number of rows as the engine reads them', async () => {
+    const db = await openWasmMemoryDatabase();
+    const count = PART_ROWS * 3 + 7;
+    const sizes: number[] = [];
+    await db.rawQueryInParts(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) SELECT i FROM n',
+      [count],
+      (rows) => sizes.push(rows.length),
+    );
+    expect(sizes).toEqual([PART_ROWS, PART_ROWS, PART_ROWS, 7]);
+    await db.close();
   });
 
   it('a failed worker fails the call waiting for it and every later call', async () => {

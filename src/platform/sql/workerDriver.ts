@@ -2,7 +2,12 @@ import type { DriverStatement, RunResult, SqlDriver } from './driverDatabase';
 import { errorFromResponse, unpackRows, type PackedRows, type PortLike, type SqlRequest, type SqlResponse } from './wasmEngine';
 import type { SqlRow } from './types';
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  /** Takes the parts of a read handed over in parts. */
+  onPart?: (part: PackedRows) => void;
+};
 
 // Distributive Omit, so each request kind keeps its own fields.
 type RequestBody = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
@@ -31,6 +36,10 @@ export class WorkerDriver implements SqlDriver {
       const response = event.data as SqlResponse;
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
+      if ('part' in response) {
+        waiting.onPart?.(response.part);
+        return;
+      }
       this.pending.delete(response.id);
       if (response.ok) waiting.resolve(response.result);
       else waiting.reject(errorFromResponse(response.error));
@@ -44,11 +53,11 @@ export class WorkerDriver implements SqlDriver {
     this.pending.clear();
   }
 
-  private request<T>(body: RequestBody): Promise<T> {
+  private request<T>(body: RequestBody, onPart?: (part: PackedRows) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onPart });
       this.port.postMessage({ ...body, id });
     });
   }
@@ -59,6 +68,23 @@ export class WorkerDriver implements SqlDriver {
 
   async all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]> {
     return unpackRows(await this.request<PackedRows>(before ? { op: 'all', statement, before } : { op: 'all', statement }));
+  }
+
+  async allInParts(statement: DriverStatement, onRows: (rows: SqlRow[]) => void, before?: DriverStatement[]): Promise<void> {
+    // A part the caller fails at fails the read once its answer comes: the engine reads on meanwhile.
+    let failed: { error: unknown } | undefined;
+    const take = (part: PackedRows) => {
+      if (failed) return;
+      try {
+        onRows(unpackRows(part));
+      } catch (error) {
+        failed = { error };
+      }
+    };
+    const body: RequestBody = before ? { op: 'all', statement, before, inParts: true } : { op: 'all', statement, inParts: true };
+    const last = await this.request<PackedRows>(body, take);
+    take(last);
+    if (failed) throw failed.error;
   }
 
   run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult> {

@@ -32,26 +32,32 @@ export async function packedRows(
   const bytes = columns.map((c) => `${c} >= x''`).join(' OR ');
   const allArgs = [...(shortened?.args ?? []), ...args];
   try {
-    let values: SqlValue[][];
+    const whole = rowMaker(columns);
+    const first = rowMaker(columns.slice(0, 1));
+    const rowsOf = (values: SqlValue[][], into: Row[]) => {
+      for (const value of values) into.push((value.length === columns.length ? whole : first)(value, 0));
+    };
+    const rows: Row[] = [];
     if (orderBy && rowWise) {
       // One JSON text per row: the engine's sorter orders plain rows faster than an ordered
-      // aggregate orders its values; the texts are joined here for one parse.
-      const rows = await t.query(`SELECT CASE WHEN ${bytes} THEN NULL ELSE ${element} END AS packed FROM ${from}${order}`, allArgs);
-      const texts: string[] = new Array<string>(rows.length);
-      for (let i = 0; i < rows.length; i++) {
-        const packed = rows[i]!['packed'];
-        if (typeof packed !== 'string') throw new Error('a value is bytes');
-        texts[i] = packed;
-      }
-      values = JSON.parse(`[${texts.join(',')}]`) as SqlValue[][];
+      // aggregate orders its values. The rows come in parts, each part's texts joined for one
+      // parse while the engine reads the next.
+      await t.queryInParts(`SELECT CASE WHEN ${bytes} THEN NULL ELSE ${element} END AS packed FROM ${from}${order}`, allArgs, (part) => {
+        if (part.length === 0) return;
+        const texts: string[] = new Array<string>(part.length);
+        for (let i = 0; i < part.length; i++) {
+          const packed = part[i]!['packed'];
+          if (typeof packed !== 'string') throw new Error('a value is bytes');
+          texts[i] = packed;
+        }
+        rowsOf(JSON.parse(`[${texts.join(',')}]`) as SqlValue[][], rows);
+      });
     } else {
       const [packed] = await t.query(`SELECT json_group_array(${element}${order}) AS rows, max(${bytes}) AS bytes FROM ${from}`, allArgs);
       if (packed?.['bytes']) throw new Error('a value is bytes');
-      values = JSON.parse(String(packed?.['rows'] ?? '[]')) as SqlValue[][];
+      rowsOf(JSON.parse(String(packed?.['rows'] ?? '[]')) as SqlValue[][], rows);
     }
-    const whole = rowMaker(columns);
-    const first = rowMaker(columns.slice(0, 1));
-    return values.map((value) => (value.length === columns.length ? whole : first)(value, 0));
+    return rows;
   } catch (error) {
     debugLog(`⚠️ Packed read of ${from.split(/\s/, 1)[0]} fell back to the plain read: ${errorText(error)}`);
     return t.query(`SELECT ${columns.join(', ')} FROM ${from}${order}`, args);

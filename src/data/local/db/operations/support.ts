@@ -156,6 +156,11 @@ export class Tables {
     return this.db.rawQuery(sql, args);
   }
 
+  /** The rows of a read handed over in parts as they are read (see `SqlExecutor.rawQueryInParts`). */
+  queryInParts(sql: string, args: readonly SqlArg[], onRows: (rows: SqlRow[]) => void): Promise<void> {
+    return this.db.rawQueryInParts(sql, args, onRows);
+  }
+
   async first(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow | null> {
     return (await this.db.rawQuery(sql, args))[0] ?? null;
   }
@@ -306,6 +311,9 @@ export class WithinTransaction implements SqlDatabase {
   }
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     return this.tx.rawQuery(sql, args);
+  }
+  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
+    return this.tx.rawQueryInParts(sql, args, onRows);
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
     return this.tx.rawUpdate(sql, args);

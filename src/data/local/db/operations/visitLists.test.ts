@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SqlValues } from '../../../../platform/sql/types';
 import { totalVisitsRow } from '../../../../features/visitLists/totalVisitRows';
 import { openTestDatabase, partyRow } from './testDatabase';
@@ -119,6 +119,24 @@ describe('the visit log as the total visits list reads it', () => {
     const listed = await helper.getTotalVisitsOfUser('U1');
     expect(listed.map((row) => row['id'])).toEqual(whole.map((row) => row['id']));
     expect(listed.map((row) => totalVisitsRow({ ...row }))).toEqual(whole.map((row) => totalVisitsRow({ ...row })));
+  });
+});
+
+describe('the order of the visit log as the total visits list reads it', () => {
+  it('comes from an index, with no sort before the first rows: newest day, newest entry, the later stored first among equals', async () => {
+    const { helper, db } = await openTestDatabase();
+    for (let i = 1; i <= 12; i++)
+      await db.insert('visit_durations', {
+        ...{ user_id: 'U1', shop_id: `S${i}`, shop_name: 'x', address: '', contact_number: '' },
+        ...{ visit_date: ['2026-03-09', '2026-03-10', '2026-03-08'][i % 3], entry_time: i % 4 === 0 ? '10:00:00' : '09:00:00' },
+        ...{ entry_lat: 0, entry_long: 0, created_at: '2026-03-10T09:00:00.000' },
+      } as SqlValues);
+    const reads = vi.spyOn(db, 'rawQueryInParts');
+    const listed = await helper.getTotalVisitsOfUser('U1');
+    expect(listed.map((row) => row['id'])).toEqual([4, 10, 7, 1, 12, 9, 6, 3, 8, 11, 5, 2]);
+    const [sql, args] = reads.mock.calls[0]!;
+    const plan = (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((step) => String(step['detail']));
+    expect(plan).toEqual([expect.stringContaining('idx_visit_durations_user_day_entry'), expect.stringContaining('offline_parties')]);
   });
 });
 

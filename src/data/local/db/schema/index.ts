@@ -121,7 +121,18 @@ export const offlinePartiesUserAddedIndex: IndexDef = {
 /** List indexes a later one replaced: a file that has one loses it when it takes its replacement. */
 export const RETIRED_LIST_INDEXES: readonly string[] = ['idx_collections_shop'];
 
+/**
+ * The total visits list reads a user's visit log newest day and entry first: in the index's
+ * order, the log's first rows come while the rest are still being read, with no sort of them all first.
+ */
+export const visitDurationsUserDayEntryIndex: IndexDef = {
+  name: 'idx_visit_durations_user_day_entry',
+  table: 'visit_durations',
+  columns: ['user_id', 'visit_date', 'entry_time'],
+};
+
 export const LIST_INDEXES: readonly IndexDef[] = [
+  visitDurationsUserDayEntryIndex,
   offlinePartiesUserVisitIndex,
   offlinePartiesBeatIndex,
   offlinePartiesUserAddedIndex,
