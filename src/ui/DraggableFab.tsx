@@ -1,6 +1,6 @@
 import { Fab } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { useScreenSize } from './layout/useScreenSize';
 import { keepClear } from './snackbar';
 
@@ -35,6 +35,61 @@ export function draggedOffset(
   };
 }
 
+/** What makes a floating button draggable: its pointer and click handlers, spread onto it. */
+export interface FabDragHandlers {
+  onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+  onPointerUp: () => void;
+  onClick: () => void;
+}
+
+/**
+ * A floating button's drag: the finger moves it anywhere below the reserved height at the top,
+ * and a press that did not move is a tap. Its place is the caller's, so a controller can keep it.
+ */
+export function useFabDrag({
+  offset,
+  onMove,
+  onTap,
+  reservedHeight,
+}: {
+  offset: FabOffset;
+  onMove: (next: FabOffset) => void;
+  onTap: () => void;
+  reservedHeight?: number;
+}): FabDragHandlers {
+  const screen = useScreenSize();
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const moved = useRef(false);
+  // Moves come faster than redraws: each step starts from where the last one put the button.
+  const latest = useRef(offset);
+  latest.current = offset;
+  return {
+    onPointerDown: (e) => {
+      drag.current = { x: e.clientX, y: e.clientY, moved: false };
+      moved.current = false;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e) => {
+      const d = drag.current;
+      if (!d) return;
+      const dx = e.clientX - d.x;
+      const dy = e.clientY - d.y;
+      if (!d.moved && Math.abs(dx) + Math.abs(dy) < TAP_SLOP_PX) return;
+      d.moved = moved.current = true;
+      d.x = e.clientX;
+      d.y = e.clientY;
+      latest.current = draggedOffset(latest.current, dx, dy, screen, reservedHeight);
+      onMove(latest.current);
+    },
+    onPointerUp: () => (drag.current = null),
+    onClick: () => {
+      if (!moved.current) onTap();
+      moved.current = false;
+    },
+  };
+}
+
 /**
  * A round floating button that the finger can drag anywhere below the app bar; a press that did
  * not move is a tap. Its place is the caller's, so a controller can keep it.
@@ -59,39 +114,13 @@ export function DraggableFab({
   children: ReactNode;
   sx?: SxProps<Theme>;
 }) {
-  const screen = useScreenSize();
-  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
-  const moved = useRef(false);
-  // Moves come faster than redraws: each step starts from where the last one put the button.
-  const latest = useRef(offset);
-  latest.current = offset;
+  const drag = useFabDrag({ offset, onMove, onTap, reservedHeight });
   return (
     <Fab
       aria-label={label}
       data-testid={testId}
       {...keepClear}
-      onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY, moved: false };
-        moved.current = false;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (!d.moved && Math.abs(dx) + Math.abs(dy) < TAP_SLOP_PX) return;
-        d.moved = moved.current = true;
-        d.x = e.clientX;
-        d.y = e.clientY;
-        latest.current = draggedOffset(latest.current, dx, dy, screen, reservedHeight);
-        onMove(latest.current);
-      }}
-      onPointerUp={() => (drag.current = null)}
-      onClick={() => {
-        if (!moved.current) onTap();
-        moved.current = false;
-      }}
+      {...drag}
       sx={[
         {
           position: 'fixed',

@@ -26,6 +26,9 @@ afterEach(() => {
   Get.reset();
 });
 
+// jsdom has no pointer events: a mouse event carries the same coordinates.
+if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
+
 function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardController) => void) {
   const clock = new FakeClock('2026-03-02T10:00:00');
   const local = new AppLocalDataImpl({ storage: new MemoryKeyValueStore(values), protectedStorage: new FakeProtectedStorage(), clock });
@@ -106,6 +109,27 @@ describe('the home screen', () => {
     expect(bar.querySelector('.MuiButtonBase-root')).toBeNull();
     fireEvent.click(notifications);
     expect(nav.currentRoute).toBe('/general-collection');
+  });
+
+  it('draws the add-party button as a plain round button that a drag moves and a still press taps, building no styled button', () => {
+    const { nav, controller } = mount({});
+    const fab = screen.getByRole('button', { name: 'Add party' });
+    expect(screen.getByTestId('add-party-fab')).toBe(fab);
+    expect(fab.closest('.MuiButtonBase-root')).toBeNull();
+    expect(fab.querySelector('.MuiSvgIcon-root')).toBeNull();
+    expect(fab.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect([fab.style.right, fab.style.bottom]).toEqual(['16px', 'calc(16px + env(safe-area-inset-bottom))']);
+    fireEvent.pointerDown(fab, { clientX: 400, clientY: 700 });
+    fireEvent.pointerMove(fab, { clientX: 380, clientY: 660 });
+    fireEvent.pointerUp(fab);
+    fireEvent.click(fab);
+    expect(controller.addPartyFabPosition).toEqual({ dx: 36, dy: 56 });
+    expect([fab.style.right, fab.style.bottom]).toEqual(['36px', 'calc(56px + env(safe-area-inset-bottom))']);
+    expect(nav.isDialogOpen).toBe(false);
+    fireEvent.pointerDown(fab, { clientX: 380, clientY: 660 });
+    fireEvent.pointerUp(fab);
+    fireEvent.click(fab);
+    expect(nav.topDialog('loading')).toBeDefined();
   });
 
   it("shows today's work while there is no plan, and the plan's cards once there is one", () => {

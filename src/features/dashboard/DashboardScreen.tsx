@@ -11,7 +11,8 @@ import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { APP_BAR_HEIGHT, DraggableFab, FAB_SIZE, type FabOffset } from '../../ui/DraggableFab';
+import { APP_BAR_HEIGHT, FAB_SIZE, type FabOffset, useFabDrag } from '../../ui/DraggableFab';
+import { keepClear } from '../../ui/snackbar';
 import { useComponentScale } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
@@ -22,7 +23,7 @@ import { DashboardScreenDeps } from './DashboardPorts';
 import { CustomDrawer, DrawerMenu } from './drawer/CustomDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
-import { AccessTimeIcon, AddIcon, CheckCircleIcon, HourglassEmptyIcon, LocationOffIcon, RefreshIcon } from '../../ui/icons';
+import { AccessTimeIcon, CheckCircleIcon, HourglassEmptyIcon, LocationOffIcon, RefreshIcon } from '../../ui/icons';
 import { RouteNames } from '../../core/navigation/routeNames';
 import './DashboardScreen.css';
 import { GLYPH, Glyph } from './glyphs';
@@ -32,6 +33,8 @@ import { GLYPH, Glyph } from './glyphs';
 // (`DashboardScreen.css`), only the sizes that follow the screen's scale inline: a start draws
 // it as its first themed screen, and styled boxes would build their styles then.
 const STRIP_COLOR = '#09799E';
+/** The icon kit's "add" shape. */
+const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const CRM_ICON = (
   <span>
     <Glyph path={GLYPH.receipt} />
@@ -266,19 +269,25 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
   );
 });
 
+/**
+ * The add-party button: a plain round button under the screen's stylesheet, looking as the
+ * library's floating button did in the app's colours (the screen's first frame builds no styled
+ * button for it), dragged and tapped as every floating button is.
+ */
 function AddPartyButton({ offset, onMove, onTap }: { offset: FabOffset; onMove: (next: FabOffset) => void; onTap: () => void }) {
+  const drag = useFabDrag({ offset, onMove, onTap, reservedHeight: FAB_SIZE + APP_BAR_HEIGHT });
   return (
-    <DraggableFab
-      label="Add party"
-      testId="add-party-fab"
-      offset={offset}
-      onMove={onMove}
-      onTap={onTap}
-      reservedHeight={FAB_SIZE + APP_BAR_HEIGHT}
-      sx={{ backgroundColor: '#49B5CF', color: '#000000', '&:hover': { backgroundColor: '#49B5CF' } }}
+    <button
+      type="button"
+      aria-label="Add party"
+      data-testid="add-party-fab"
+      {...keepClear}
+      {...drag}
+      className="dashboard__add-party"
+      style={{ right: offset.right, bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))` }}
     >
-      <AddIcon sx={{ fontSize: 32 }} />
-    </DraggableFab>
+      <Glyph path={ADD_PATH} />
+    </button>
   );
 }
 
