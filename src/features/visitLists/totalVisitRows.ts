@@ -10,7 +10,7 @@ const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : textForm(value);
 
 /** Whether the value's text holds more than white space: most texts start with a printable ASCII character, which settles it. */
-function filled(value: unknown): boolean {
+export function filled(value: unknown): boolean {
   if (typeof value === 'string' && value.length > 0) {
     const first = value.charCodeAt(0);
     if (first > 0x20 && first < 0x7f) return true;
