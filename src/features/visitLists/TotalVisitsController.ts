@@ -10,12 +10,12 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, filled, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
 import { ownersOfOwnParties } from '../../data/local/db/operations/visitContacts';
-import { isMap } from '../../data/model/readers';
+import { isMap, textForm } from '../../data/model/readers';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The party's order list, opened by name: the order area answers it. */
@@ -241,13 +241,15 @@ export class TotalVisitsController {
     if (queued.length === 0 && !partiesRead) {
       const owners = ownersOfOwnParties(visits, await reads.padded);
       if (owners) {
-        for (const [visit, owner] of owners) visit['owner_name'] = owner;
-        // Every visit has its own party here (the owners came from them): its type and registration day are read with the visit.
+        // Every visit has its own party here (the owners came from them): its type and registration
+        // day are read with the visit, and a visit with no owner of its own takes its party's, on its
+        // row alone (a new key on every read visit costs each one a store of its own).
         return this.listRows(
           visits.sort(byNewest),
           await reads.shopType,
           (visit) => visit['party_type'],
           (visit) => visit['party_added_date'],
+          (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
         );
       }
     }
@@ -281,6 +283,7 @@ export class TotalVisitsController {
     shopType: Row | null,
     typeOf: (visit: VisitMap) => unknown,
     addedDateOf: (visit: VisitMap) => unknown,
+    ownerOf?: (visit: VisitMap) => string | undefined,
   ): VisitMap[] {
     const shows99 = shopType !== null;
     const taken = new MetKeys();
@@ -288,7 +291,10 @@ export class TotalVisitsController {
     for (const visit of listed) {
       if (!taken.add(visit)) continue;
       if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
-      rows.push(totalVisitsRow(visit, addedDateOf(visit) ?? null));
+      const row = totalVisitsRow(visit, addedDateOf(visit) ?? null);
+      const owner = ownerOf?.(visit);
+      if (owner !== undefined) row['owner_name'] = owner;
+      rows.push(row);
     }
     return rows;
   }

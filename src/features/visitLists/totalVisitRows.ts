@@ -2,7 +2,21 @@ import type { Row } from '../../data/local/db/operations/support';
 import { dayOf, formatDurationMinutesToHHMMSS, wholeOf, type VisitMap } from './visitFigures';
 import { textForm } from '../../data/model/readers';
 
-const filled = (value: unknown) => textForm(value).trim() !== '';
+/**
+ * `textForm` of a value, the text and the absent value settled here: a list's row building reads
+ * many values, nearly all texts or NULL, and the call for each costs more than the check.
+ */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : textForm(value);
+
+/** Whether the value's text holds more than white space: most texts start with a printable ASCII character, which settles it. */
+export function filled(value: unknown): boolean {
+  if (typeof value === 'string' && value.length > 0) {
+    const first = value.charCodeAt(0);
+    if (first > 0x20 && first < 0x7f) return true;
+  }
+  return textOf(value).trim() !== '';
+}
 
 /**
  * The merge keys of the visits met so far, a visit's key being its party and its day as
@@ -14,7 +28,7 @@ export class MetKeys {
 
   /** Keeps the visit's key; false when it was met before. */
   add(visit: VisitMap): boolean {
-    const party = textForm(visit['shop_id']);
+    const party = textOf(visit['shop_id']);
     const day = dayOf(visit['visit_date'] ?? visit['visited_date']);
     let parties = this.days.get(day);
     if (!parties) this.days.set(day, (parties = new Set()));
@@ -55,8 +69,8 @@ export function queueVisit(row: Row, party: Row | null, completed: boolean): Vis
 
 /** Sorts newest day first, then newest entry (both as text). */
 export function byNewest(a: VisitMap, b: VisitMap): number {
-  const day = newerFirst(textForm(a['visit_date']), textForm(b['visit_date']));
-  return day !== 0 ? day : newerFirst(textForm(a['entry_time']), textForm(b['entry_time']));
+  const day = newerFirst(textOf(a['visit_date']), textOf(b['visit_date']));
+  return day !== 0 ? day : newerFirst(textOf(a['entry_time']), textOf(b['entry_time']));
 }
 
 /** `b` against `a` in the text order; the same text, as most of a day's dates are, is not compared again. */
@@ -94,25 +108,25 @@ const entryTimeOf = (time: string) => (time.includes('.') || time.includes('_') 
  */
 export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
-  const name = filled(visit['shop_name']) ? textForm(visit['shop_name']) : 'N.A';
-  const spent = textForm(visit['duration_spent']);
+  const name = filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A';
+  const spent = textOf(visit['duration_spent']);
   return {
-    shop_id: textForm(visit['shop_id']),
+    shop_id: textOf(visit['shop_id']),
     shop_name: name,
-    address: textForm(visit['address']),
-    owner_name: filled(visit['owner_name']) ? textForm(visit['owner_name']) : name,
-    owner_contact_no: textForm(visit['contact_number']),
+    address: textOf(visit['address']),
+    owner_name: filled(visit['owner_name']) ? textOf(visit['owner_name']) : name,
+    owner_contact_no: textOf(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
-    entry_time: entryTimeOf(textForm(visit['entry_time'])),
+    entry_time: entryTimeOf(textOf(visit['entry_time'])),
     exit_time: visit['exit_time'] ?? null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
-    device_model: textForm(visit['device_model']),
-    android_version: textForm(visit['android_version']),
+    device_model: textOf(visit['device_model']),
+    android_version: textOf(visit['android_version']),
     battery_percentage: visit['battery_percentage'] ?? 0,
-    network_status: textForm(visit['network_status']),
-    network_type: textForm(visit['network_type']),
+    network_status: textOf(visit['network_status']),
+    network_type: textOf(visit['network_type']),
     total_visit_count: 1,
     type: '1',
     pan_number: null,

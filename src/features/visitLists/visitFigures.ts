@@ -121,15 +121,22 @@ export function listFigures(rows: readonly VisitMap[]): { total: string; average
   // A long list repeats a few spent times: each text is read once.
   const secondsOfSpent = new Map<string, number>();
   let sum = 0;
+  // Most rows have the spent time of the row before, which one comparison finds.
+  let lastSpent = '';
+  let lastSeconds = 0;
   for (const row of rows) {
     const spent = textForm(row['duration_spent']);
     if (spent === '') {
       sum += rowSeconds(row);
       continue;
     }
-    let seconds = secondsOfSpent.get(spent);
-    if (seconds === undefined) secondsOfSpent.set(spent, (seconds = parseDurationSpentToSeconds(spent)));
-    sum += seconds;
+    if (spent !== lastSpent) {
+      let seconds = secondsOfSpent.get(spent);
+      if (seconds === undefined) secondsOfSpent.set(spent, (seconds = parseDurationSpentToSeconds(spent)));
+      lastSpent = spent;
+      lastSeconds = seconds;
+    }
+    sum += lastSeconds;
   }
   return {
     total: formatSecondsToHHMMSS(sum),
@@ -149,17 +156,23 @@ export function durationDisplay(row: VisitMap): string {
 export function dayOf(value: unknown): string {
   // A long list repeats a few day texts: each is read once.
   if (typeof value === 'string') {
+    // Rows come day by day: most have the day text of the row before, which one comparison finds.
+    if (value === lastDayText) return lastDay;
     let day = daysOfText.get(value);
     if (day === undefined) {
       if (daysOfText.size >= DAYS_KEPT) daysOfText.clear();
       daysOfText.set(value, (day = readDayOf(value)));
     }
+    lastDayText = value;
+    lastDay = day;
     return day;
   }
   return readDayOf(value);
 }
 
 const daysOfText = new Map<string, string>();
+let lastDayText: string | undefined;
+let lastDay = '';
 const DAYS_KEPT = 1024;
 
 function readDayOf(value: unknown): string {
