@@ -1,11 +1,8 @@
-import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
-import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
-import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import * as faceApiModule from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
-import { startFaceBackend, type FaceLog } from './faceBackend';
+import type { FaceLog } from './faceBackend';
 import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
-import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
+import type { FaceEngine } from './faceEngine';
 import type { FaceModelFiles } from './faceModelFiles';
+import { connectFaceEngine } from './workerFaceEngine';
 
 /** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
 const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render/i;
@@ -30,37 +27,16 @@ export function prefersWebGl(renderer: string | null): boolean {
 }
 
 /**
- * Starts TensorFlow.js in the browser: WebGL on a graphics processor, else WebAssembly from the
- * app's own files.
- */
-export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRenderer()), log?: FaceLog): Promise<string> {
-  return startFaceBackend(
-    {
-      'tfjs-backend-wasm.wasm': wasmUrl,
-      'tfjs-backend-wasm-simd.wasm': wasmSimdUrl,
-      'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedUrl,
-    },
-    preferWebGl,
-    log,
-  );
-}
-
-/**
- * The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses.
- * It comes with this file's code, not as a request of its own once that code has run.
- */
-export async function webFaceApi(): Promise<FaceApi> {
-  return faceApiModule as unknown as FaceApi;
-}
-
-/**
- * The face engine in the browser on the backend above, from the model files' bytes, which the
- * caller has asked for already (their reading need not wait for this code). The backend, the
- * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
- * The backend is the one `memory` remembers for this device when it does; that answer is checked
- * again at the warm-up, for the next start. A remembered WebGL that does not start is forgotten.
- * This file's code imports none of the app's own (its log comes as `log`), so the page can run
- * it before the app's code has run.
+ * The face engine in the browser, run by a worker of its own: the library's code, the backend
+ * (WebGL on a graphics processor, else WebAssembly from the app's own files) and the networks'
+ * build take the worker's thread, so the page's start goes on beside them. The model files'
+ * bytes come from the caller, which has asked for them already (their reading need not wait for
+ * this code), and go over to the worker once read. The warm-up is the caller's, after the engine
+ * is ready. The backend is the one `memory` remembers for this device when it does; that answer
+ * is checked again at the warm-up, for the next start. A remembered WebGL that does not start is
+ * forgotten. A worker that fails while loading fails the load; one that fails later settles the
+ * engine's `lost`. This file's code imports none of the app's own (its log comes as `log`), so
+ * the page can run it before the app's code has run.
  */
 export async function loadWebFaceEngine(
   files: Promise<FaceModelFiles>,
@@ -69,9 +45,25 @@ export async function loadWebFaceEngine(
 ): Promise<FaceEngine> {
   const prefers = () => prefersWebGl(webGlRenderer());
   const choice = faceBackendChoice(memory, prefers);
-  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl, log), webFaceApi(), files]);
-  if (choice.webGl && backend !== 'webgl') memory?.write(false);
-  const engine = await faceEngineFrom(bytes, faceApi);
+  const worker = new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' });
+  const { engine, backend } = await connectFaceEngine(
+    {
+      link: worker,
+      onFailure: (listener) => {
+        worker.addEventListener('error', (event) =>
+          listener(new Error(`Face engine worker failed${event instanceof ErrorEvent && event.message ? `: ${event.message}` : ''}`)),
+        );
+        worker.addEventListener('messageerror', () => listener(new Error('Face engine worker sent a message that could not be read')));
+      },
+      close: () => worker.terminate(),
+    },
+    choice.webGl,
+    files,
+    log,
+    (started) => {
+      if (choice.webGl && started !== 'webgl') memory?.write(false);
+    },
+  );
   log(`Face engine on ${backend}`);
   if (!choice.remembered) return engine;
   const warmUp = engine.warmUp?.bind(engine);
