@@ -8,7 +8,7 @@ import {
   type FaceApi,
   type FaceEngine,
 } from '../../src/features/attendance/face/faceEngine';
-import { MOBILEFACE, readFaceModelFiles } from '../../src/features/attendance/face/faceModelFiles';
+import { MOBILEFACE } from '../../src/features/attendance/face/faceModelFiles';
 import type { RgbImage } from '../../src/features/attendance/face/faceGeometry';
 import { startWebFaceBackend, webFaceApi } from '../../src/features/attendance/face/webFaceBackend';
 import { loadWebFaceEngine, prefersWebGl, webGlRenderer } from '../../src/features/attendance/face/webFaceEngine';
@@ -71,7 +71,7 @@ const facePage = {
     let backend = 'wasm';
     if (kind === 'app') {
       // The engine runs in its worker: the backend it started on comes in its log.
-      engine = await loadWebFaceEngine(readFaceModelFiles(readModelFile), undefined, (line) => {
+      engine = await loadWebFaceEngine(undefined, (line) => {
         if (line.startsWith('Face engine on ')) backend = line.slice('Face engine on '.length);
       });
       // The app warms the engine up in the background once it is ready, before a user's tap.

@@ -1,23 +1,21 @@
 import type { DetectedFace, RgbImage } from './faceGeometry';
-import type { FaceModelFiles } from './faceModelFiles';
+import { ModelFileMissing } from './faceModelFiles';
 
-// What the page and the face engine's worker say to each other. Only types and two small helpers
+// What the page and the face engine's worker say to each other. Only types and small helpers
 // here: both sides import this file, and the page's side must not pull the engine's code in.
 
-/** The model files as they travel: the embedding network by its name (its pixel rule is code). */
-export type FaceModelBytes = Omit<FaceModelFiles, 'network'> & { network: string };
-
-/** An error as it crosses to the other side: what the app shows and logs of it. */
+/** An error as it crosses to the other side: what the app shows and logs of it, and the model file it names. */
 export interface CrossedError {
   name: string;
   message: string;
+  file?: string;
 }
 
 export type FaceEngineCall =
   { kind: 'detect'; id: number; image: RgbImage } | { kind: 'embed'; id: number; image: RgbImage } | { kind: 'warmUp'; id: number };
 
-/** The backend is started at once; the model files follow when they have been read. */
-export type ToFaceEngine = { kind: 'start'; webGl: boolean } | { kind: 'files'; files: FaceModelBytes } | FaceEngineCall;
+/** The start: the backend to try, and the model files' address (whole, not relative to the page). */
+export type ToFaceEngine = { kind: 'start'; webGl: boolean; models: string } | FaceEngineCall;
 
 export type FromFaceEngine =
   | { kind: 'backend'; backend: string }
@@ -34,11 +32,14 @@ export interface FaceEngineLink<In, Out> {
 }
 
 export function crossedError(error: unknown): CrossedError {
+  if (error instanceof ModelFileMissing) return { name: error.name, message: error.message, file: error.file };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
 
-export function errorFrom({ name, message }: CrossedError): Error {
+/** The error again on this side: a missing model file stays one (the face check tells the user so). */
+export function errorFrom({ name, message, file }: CrossedError): Error {
+  if (file !== undefined) return ModelFileMissing.reported(file, message);
   const error = new Error(message);
   error.name = name;
   return error;

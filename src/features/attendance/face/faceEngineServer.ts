@@ -1,47 +1,37 @@
 import type { FaceLog } from './faceBackend';
 import type { FaceEngine } from './faceEngine';
-import {
-  crossedError,
-  type FaceEngineCall,
-  type FaceEngineLink,
-  type FaceModelBytes,
-  type FromFaceEngine,
-  type ToFaceEngine,
-} from './faceEngineMessages';
+import { crossedError, type FaceEngineCall, type FaceEngineLink, type FromFaceEngine, type ToFaceEngine } from './faceEngineMessages';
 import type { DetectedFace } from './faceGeometry';
-import { MOBILEFACE, type EmbeddingNetwork, type FaceModelFiles } from './faceModelFiles';
+import type { FaceModelFiles } from './faceModelFiles';
 
-/** How the worker's side makes its engine: the backend first, then the networks from their files. */
+/** How the worker's side makes its engine: the backend, and the networks from their files once both are there. */
 export interface FaceEngineMaker {
   startBackend(webGl: boolean, log: FaceLog): Promise<string>;
+  /** Reads the model files from the address given. */
+  files(models: string): Promise<FaceModelFiles>;
   build(files: FaceModelFiles): Promise<FaceEngine>;
 }
 
 /**
- * The face engine's side of the link: starts the backend when asked, builds the networks once
- * their files have come and the backend is up, then answers detections, embeddings and the
+ * The face engine's side of the link: starts the backend and reads the model files when asked,
+ * builds the networks once the files have been read and the backend is up, then answers detections, embeddings and the
  * warm-up one at a time, in the order they were asked. A call that fails answers its error; a
  * failed load answers the load's error to every call.
  */
-export function serveFaceEngine(
-  link: FaceEngineLink<ToFaceEngine, FromFaceEngine>,
-  maker: FaceEngineMaker,
-  networks: readonly EmbeddingNetwork[] = [MOBILEFACE],
-): void {
+export function serveFaceEngine(link: FaceEngineLink<ToFaceEngine, FromFaceEngine>, maker: FaceEngineMaker): void {
   const send = (message: FromFaceEngine) => link.postMessage(message, []);
   const log: FaceLog = (line, error) => send({ kind: 'log', line, ...(error === undefined ? {} : { error: crossedError(error) }) });
-  let gotFiles!: (files: FaceModelBytes) => void;
-  const files = new Promise<FaceModelBytes>((resolve) => (gotFiles = resolve));
   let engine: Promise<FaceEngine> | undefined;
   let queue: Promise<void> = Promise.resolve();
 
-  const load = async (webGl: boolean): Promise<FaceEngine> => {
+  const load = async (webGl: boolean, models: string): Promise<FaceEngine> => {
+    // The files are read while the backend starts.
+    const files = maker.files(models);
+    // Its failure is the load's, met below once the backend is up.
+    files.catch(() => undefined);
     const backend = await maker.startBackend(webGl, log);
     send({ kind: 'backend', backend });
-    const bytes = await files;
-    const network = networks.find((n) => n.name === bytes.network);
-    if (!network) throw new Error(`No face network ${bytes.network}`);
-    const built = await maker.build({ ...bytes, network });
+    const built = await maker.build(await files);
     send({ kind: 'loaded', embeddingLength: built.embeddingLength, modelId: built.modelId, matchThreshold: built.matchThreshold });
     return built;
   };
@@ -63,10 +53,8 @@ export function serveFaceEngine(
   link.addEventListener('message', ({ data }) => {
     if (data.kind === 'start') {
       if (engine) return;
-      engine = load(data.webGl);
+      engine = load(data.webGl, data.models);
       engine.catch((error: unknown) => send({ kind: 'loadFailed', error: crossedError(error) }));
-    } else if (data.kind === 'files') {
-      gotFiles(data.files);
     } else {
       queue = queue.then(() => answer(data));
     }

@@ -73,13 +73,4 @@ export class FaceModelManager {
   }
 }
 
-/** A face model file the application's assets do not hold, or that could not be read. */
-export class ModelFileMissing extends Error {
-  constructor(
-    readonly file: string,
-    detail: string,
-  ) {
-    super(`Model file ${file} not found: ${detail}`);
-    this.name = 'ModelFileMissing';
-  }
-}
+export { ModelFileMissing } from './faceModelFiles';

@@ -1,7 +1,7 @@
 import type { FaceLog } from './faceBackend';
 import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
 import type { FaceEngine } from './faceEngine';
-import type { FaceModelFiles } from './faceModelFiles';
+import { FACE_MODEL_BASE } from './faceModelAddress';
 import { connectFaceEngine } from './workerFaceEngine';
 
 /** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
@@ -26,6 +26,22 @@ export function prefersWebGl(renderer: string | null): boolean {
   return renderer !== null && !SOFTWARE_RENDERER.test(renderer);
 }
 
+const startWorker = () => new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' });
+
+/**
+ * The engine's worker, started when this file's code first runs: a start that will load the
+ * engine runs it from the page's first script (the build's face engine preload), so the worker
+ * fetches and compiles the engine's code from then on instead of once the start asks for the
+ * engine. The first load takes it; a later load (after a failure) starts its own.
+ */
+let early: Worker | undefined = typeof window !== 'undefined' && typeof Worker !== 'undefined' ? startWorker() : undefined;
+
+function takeWorker(): Worker {
+  const worker = early ?? startWorker();
+  early = undefined;
+  return worker;
+}
+
 /**
  * The face engine in the browser, run by a worker of its own: the library's code, the backend
  * (WebGL on a graphics processor, else WebAssembly from the app's own files) and the networks'
@@ -38,14 +54,10 @@ export function prefersWebGl(renderer: string | null): boolean {
  * engine's `lost`. This file's code imports none of the app's own (its log comes as `log`), so
  * the page can run it before the app's code has run.
  */
-export async function loadWebFaceEngine(
-  files: Promise<FaceModelFiles>,
-  memory?: FaceBackendMemory,
-  log: FaceLog = () => {},
-): Promise<FaceEngine> {
+export async function loadWebFaceEngine(memory?: FaceBackendMemory, log: FaceLog = () => {}): Promise<FaceEngine> {
   const prefers = () => prefersWebGl(webGlRenderer());
   const choice = faceBackendChoice(memory, prefers);
-  const worker = new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' });
+  const worker = takeWorker();
   const { engine, backend } = await connectFaceEngine(
     {
       link: worker,
@@ -57,8 +69,7 @@ export async function loadWebFaceEngine(
       },
       close: () => worker.terminate(),
     },
-    choice.webGl,
-    files,
+    { webGl: choice.webGl, models: new URL(FACE_MODEL_BASE, document.baseURI).href },
     log,
     (started) => {
       if (choice.webGl && started !== 'webgl') memory?.write(false);

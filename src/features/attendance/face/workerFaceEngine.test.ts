@@ -4,8 +4,7 @@ import { faceEngineFrom, type FaceEngine } from './faceEngine';
 import type { FaceEngineLink, FromFaceEngine, ToFaceEngine } from './faceEngineMessages';
 import { serveFaceEngine, type FaceEngineMaker } from './faceEngineServer';
 import type { RgbImage } from './faceGeometry';
-import { MOBILEFACE, readFaceModelFiles, type FaceModelFiles } from './faceModelFiles';
-import { ModelFileMissing } from './faceModelManager';
+import { MOBILEFACE, ModelFileMissing, readFaceModelFiles, type FaceModelFiles } from './faceModelFiles';
 import { faceModelsPresent, nodeFaceApi, nodeFaceEngine, readModelFile, samplePhoto } from './testKit/nodeFaceKit';
 import { connectFaceEngine, type FaceEngineConnection } from './workerFaceEngine';
 
@@ -35,14 +34,29 @@ function channel(maker: FaceEngineMaker) {
 
 const picture = (width: number, height: number): RgbImage => ({ width, height, data: new Uint8Array(width * height * 3).fill(90) });
 
-/** An engine of set answers; `fails` names the call that throws. */
-function fakeMaker(options: { buildFails?: string; callFails?: string; backend?: string } = {}) {
-  const seen: { files?: FaceModelFiles; webGl?: boolean; embedded: number[] } = { embedded: [] };
+const bytes = (n: number) => ({ specs: [], data: new Uint8Array(n).fill(n).buffer });
+const fakeFiles = (): FaceModelFiles => ({
+  network: MOBILEFACE,
+  graph: { modelTopology: { node: [] }, weightsManifest: [] },
+  graphWeights: bytes(3),
+  detector: bytes(4),
+  landmarks: bytes(5),
+});
+
+/** An engine of set answers: the files read, the networks built, each call answered (or failing as told). */
+function fakeMaker(options: { buildFails?: string; callFails?: string; filesFail?: Error } = {}) {
+  const seen: { files?: FaceModelFiles; webGl?: boolean; models?: string; embedded: number[] } = { embedded: [] };
+  const files = fakeFiles();
   const maker: FaceEngineMaker = {
     startBackend: async (webGl, log) => {
       seen.webGl = webGl;
       log('WebGL unavailable for the face model', new Error('no context'));
-      return options.backend ?? 'wasm';
+      return 'wasm';
+    },
+    files: async (models) => {
+      seen.models = models;
+      if (options.filesFail) throw options.filesFail;
+      return files;
     },
     build: async (files) => {
       seen.files = files;
@@ -60,38 +74,24 @@ function fakeMaker(options: { buildFails?: string; callFails?: string; backend?:
       };
     },
   };
-  return { maker, seen };
+  return { maker, seen, files };
 }
 
-const bytes = (n: number) => ({ specs: [], data: new Uint8Array(n).fill(n).buffer });
-const fakeFiles = (): FaceModelFiles => ({
-  network: MOBILEFACE,
-  graph: { modelTopology: { node: [] }, weightsManifest: [] },
-  graphWeights: bytes(3),
-  detector: bytes(4),
-  landmarks: bytes(5),
-});
-
 describe('the face engine over its worker link', () => {
-  it('starts the backend asked for, builds on the files handed over and answers as the engine there does', async () => {
-    const { maker, seen } = fakeMaker();
+  it('starts the backend asked for, builds on the files read there and answers as the engine there does', async () => {
+    const { maker, seen, files } = fakeMaker();
     const { connection, end } = channel(maker);
     const lines: string[] = [];
     const backends: string[] = [];
-    const files = fakeFiles();
     const { engine, backend } = await connectFaceEngine(
       connection,
-      true,
-      Promise.resolve(files),
+      { webGl: true, models: 'https://app.example/assets/models/' },
       (line, error) => lines.push(`${line}: ${(error as Error).message}`),
       (b) => backends.push(b),
     );
-    expect([backend, backends, seen.webGl]).toEqual(['wasm', ['wasm'], true]);
+    expect([backend, backends, seen.webGl, seen.models]).toEqual(['wasm', ['wasm'], true, 'https://app.example/assets/models/']);
     expect(lines).toEqual(['WebGL unavailable for the face model: no context']);
-    expect(seen.files?.network).toBe(MOBILEFACE);
-    expect([seen.files?.graphWeights.data.byteLength, seen.files?.landmarks.data.byteLength]).toEqual([3, 5]);
-    // The files' bytes were handed over, not copied.
-    expect(files.graphWeights.data.byteLength).toBe(0);
+    expect(seen.files).toBe(files);
     expect([engine.embeddingLength, engine.modelId, engine.matchThreshold]).toEqual([2, 'mobileface-2', MOBILEFACE.matchThreshold]);
     const frame = picture(640, 480);
     expect(await engine.detect(frame)).toEqual([{ box: { left: 1, top: 2, width: 320, height: 240 }, leftEyeOpen: 0.9 }]);
@@ -106,23 +106,29 @@ describe('the face engine over its worker link', () => {
   });
 
   it.each([
-    ['the networks do not build', { buildFails: 'Face model gave 3 numbers, not 256' }, 'Face model gave 3 numbers, not 256'],
-    ['the files are not read', {}, 'Model file mobileface.bin not found: answered 404'],
-  ])('fails the load with its error and ends the worker when %s', async (_, options, message) => {
+    ['the networks do not build', { buildFails: 'Face model gave 3 numbers, not 256' }, 'Face model gave 3 numbers, not 256', Error],
+    [
+      'a model file is not read',
+      { filesFail: new ModelFileMissing('mobileface.bin', 'answered 404') },
+      'Model file mobileface.bin not found: answered 404',
+      ModelFileMissing,
+    ],
+  ])('fails the load with its error and ends the worker when %s', async (_, options, message, kind) => {
     const { maker } = fakeMaker(options);
     const { connection, closed } = channel(maker);
-    const missing = new ModelFileMissing('mobileface.bin', 'answered 404');
-    const files = 'buildFails' in options ? Promise.resolve(fakeFiles()) : Promise.reject(missing);
-    const load = connectFaceEngine(connection, false, files, () => {});
-    await expect(load).rejects.toThrow(message);
-    if (!('buildFails' in options)) await expect(load).rejects.toBe(missing);
+    const failure = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {}).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(kind);
+    expect((failure as Error).message).toBe(message);
+    if (failure instanceof ModelFileMissing) expect(failure.file).toBe('mobileface.bin');
     expect(closed()).toBe(1);
   });
 
   it("answers a call's failure with its message, and the engine keeps answering", async () => {
     const { maker } = fakeMaker({ callFails: 'Failed to decode ML image' });
     const { connection, end } = channel(maker);
-    const { engine } = await connectFaceEngine(connection, false, Promise.resolve(fakeFiles()), () => {});
+    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
     await expect(engine.embed(picture(112, 112))).rejects.toThrow('Failed to decode ML image');
     expect(await engine.detect(picture(20, 10))).toHaveLength(1);
     end();
@@ -135,7 +141,7 @@ describe('the face engine over its worker link', () => {
       ...maker,
       build: async (files) => ({ ...(await maker.build(files)), detect: () => never }),
     });
-    const { engine } = await connectFaceEngine(connection, false, Promise.resolve(fakeFiles()), () => {});
+    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
     const asked = engine.detect(picture(20, 10));
     crash(new Error('Face engine worker failed'));
     await expect(asked).rejects.toThrow('Face engine worker failed');
@@ -147,7 +153,7 @@ describe('the face engine over its worker link', () => {
   it('fails the load when the worker fails before it is ready', async () => {
     const { maker } = fakeMaker();
     const { connection, crash } = channel({ ...maker, startBackend: () => new Promise<never>(() => {}) });
-    const load = connectFaceEngine(connection, false, Promise.resolve(fakeFiles()), () => {});
+    const load = connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
     crash(new Error('Face engine worker failed'));
     await expect(load).rejects.toThrow('Face engine worker failed');
   });
@@ -161,9 +167,13 @@ describe.skipIf(!present)('the real networks over the worker link', () => {
   let end: () => void;
   beforeAll(async () => {
     local = await nodeFaceEngine();
-    const link = channel({ startBackend: async () => 'wasm', build: (files) => faceEngineFrom(files, nodeFaceApi()) });
+    const link = channel({
+      startBackend: async () => 'wasm',
+      files: () => readFaceModelFiles(readModelFile),
+      build: (files) => faceEngineFrom(files, nodeFaceApi()),
+    });
     end = link.end;
-    ({ engine: remote } = await connectFaceEngine(link.connection, false, readFaceModelFiles(readModelFile), () => {}));
+    ({ engine: remote } = await connectFaceEngine(link.connection, { webGl: false, models: '' }, () => {}));
   }, 60_000);
   afterAll(() => end());
 

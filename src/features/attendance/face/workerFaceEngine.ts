@@ -9,7 +9,6 @@ import {
   type ToFaceEngine,
 } from './faceEngineMessages';
 import type { DetectedFace, RgbImage } from './faceGeometry';
-import type { FaceModelFiles } from './faceModelFiles';
 
 /** The page's end of the engine's worker. */
 export interface FaceEngineConnection {
@@ -24,16 +23,15 @@ type Settle = { resolve: (value: unknown) => void; reject: (error: unknown) => v
 
 /**
  * The face engine run by the worker at the other end: the backend starts at once (as `webGl`
- * says), the model files go over once read (their bytes handed over, not copied) and the engine
- * answers once the worker has built the networks on them. `onBackend` hears which backend
- * started as soon as it has. A load that fails (the files, the backend, the networks or the
- * worker) ends the worker and rejects with its error; once loaded, a worker that fails rejects
- * what it was asked and everything asked after, and settles the engine's `lost`.
+ * says) and the engine answers once the worker has built the networks on the model files it
+ * read from `models`. `onBackend` hears which backend started as soon as it has. A load that fails (the
+ * files, the backend, the networks or the worker) ends the worker and rejects with its error;
+ * once loaded, a worker that fails rejects what it was asked and everything asked after, and
+ * settles the engine's `lost`.
  */
 export function connectFaceEngine(
   connection: FaceEngineConnection,
-  webGl: boolean,
-  files: Promise<FaceModelFiles>,
+  start: { webGl: boolean; models: string },
   log: FaceLog,
   onBackend: (backend: string) => void = () => {},
 ): Promise<{ engine: FaceEngine; backend: string }> {
@@ -84,15 +82,7 @@ export function connectFaceEngine(
     }
   });
   connection.onFailure?.(fail);
-  link.postMessage({ kind: 'start', webGl }, []);
-  files.then(({ network, ...bytes }) => {
-    if (failure) return;
-    link.postMessage({ kind: 'files', files: { ...bytes, network: network.name } }, [
-      bytes.graphWeights.data,
-      bytes.detector.data,
-      bytes.landmarks.data,
-    ]);
-  }, fail);
+  link.postMessage({ kind: 'start', ...start }, []);
 
   function ask<T>(call: FaceEngineCall, transfer: Transferable[]): Promise<T> {
     if (failure) return Promise.reject(failure.error);
