@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { FaceBackendMemory } from './face/faceBackendChoice';
+import { ModelFileMissing } from './face/faceModelFiles';
 import { FaceModelManager } from './face/faceModelManager';
 
 /**
@@ -9,7 +10,7 @@ import { FaceModelManager } from './face/faceModelManager';
  * for, in the engine's own worker (which reads the files while that code arrives and runs).
  */
 export const faceModelManager = new FaceModelManager(() =>
-  import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(backendMemory, faceLog)),
+  import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(backendMemory, faceLog, ModelFileMissing.reported)),
 );
 
 /** The engine's log lines in the app's debug log. */

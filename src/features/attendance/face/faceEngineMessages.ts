@@ -1,8 +1,8 @@
 import type { DetectedFace, RgbImage } from './faceGeometry';
-import { ModelFileMissing } from './faceModelFiles';
 
 // What the page and the face engine's worker say to each other. Only types and small helpers
-// here: both sides import this file, and the page's side must not pull the engine's code in.
+// here: both sides import this file, and the page's side must not pull the engine's code in,
+// nor the app's (the page runs it before the app's code has run).
 
 /** An error as it crosses to the other side: what the app shows and logs of it, and the model file it names. */
 export interface CrossedError {
@@ -32,14 +32,14 @@ export interface FaceEngineLink<In, Out> {
 }
 
 export function crossedError(error: unknown): CrossedError {
-  if (error instanceof ModelFileMissing) return { name: error.name, message: error.message, file: error.file };
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  // A missing model file (ModelFileMissing, known here by its name) says which file.
+  const file = error.name === 'ModelFileMissing' ? (error as Error & { file?: unknown }).file : undefined;
+  return { name: error.name, message: error.message, ...(typeof file === 'string' ? { file } : {}) };
 }
 
-/** The error again on this side: a missing model file stays one (the face check tells the user so). */
-export function errorFrom({ name, message, file }: CrossedError): Error {
-  if (file !== undefined) return ModelFileMissing.reported(file, message);
+/** The error again on this side, as far as its name and message go. */
+export function errorFrom({ name, message }: CrossedError): Error {
   const error = new Error(message);
   error.name = name;
   return error;

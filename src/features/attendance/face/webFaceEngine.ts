@@ -43,18 +43,21 @@ function takeWorker(): Worker {
 }
 
 /**
- * The face engine in the browser, run by a worker of its own: the library's code, the backend
- * (WebGL on a graphics processor, else WebAssembly from the app's own files) and the networks'
- * build take the worker's thread, so the page's start goes on beside them. The model files'
- * bytes come from the caller, which has asked for them already (their reading need not wait for
- * this code), and go over to the worker once read. The warm-up is the caller's, after the engine
- * is ready. The backend is the one `memory` remembers for this device when it does; that answer
- * is checked again at the warm-up, for the next start. A remembered WebGL that does not start is
- * forgotten. A worker that fails while loading fails the load; one that fails later settles the
- * engine's `lost`. This file's code imports none of the app's own (its log comes as `log`), so
- * the page can run it before the app's code has run.
+ * The face engine in the browser, run by a worker of its own: the model files' reading, the
+ * library's code, the backend (WebGL on a graphics processor, else WebAssembly from the app's own
+ * files) and the networks' build take the worker's thread, so the page's start goes on beside
+ * them. The warm-up is the caller's, after the engine is ready. The backend is the one `memory`
+ * remembers for this device when it does; that answer is checked again at the warm-up, for the
+ * next start. A remembered WebGL that does not start is forgotten. A worker that fails while
+ * loading fails the load (a model file it could not read as `missingFile` makes the error);
+ * one that fails later settles the engine's `lost`. This file's code imports none of the app's
+ * own (its log comes as `log`), so the page can run it before the app's code has run.
  */
-export async function loadWebFaceEngine(memory?: FaceBackendMemory, log: FaceLog = () => {}): Promise<FaceEngine> {
+export async function loadWebFaceEngine(
+  memory?: FaceBackendMemory,
+  log: FaceLog = () => {},
+  missingFile?: (file: string, message: string) => Error,
+): Promise<FaceEngine> {
   const prefers = () => prefersWebGl(webGlRenderer());
   const choice = faceBackendChoice(memory, prefers);
   const worker = takeWorker();
@@ -70,9 +73,12 @@ export async function loadWebFaceEngine(memory?: FaceBackendMemory, log: FaceLog
       close: () => worker.terminate(),
     },
     { webGl: choice.webGl, models: new URL(FACE_MODEL_BASE, document.baseURI).href },
-    log,
-    (started) => {
-      if (choice.webGl && started !== 'webgl') memory?.write(false);
+    {
+      log,
+      onBackend: (started) => {
+        if (choice.webGl && started !== 'webgl') memory?.write(false);
+      },
+      ...(missingFile ? { missingFile } : {}),
     },
   );
   log(`Face engine on ${backend}`);

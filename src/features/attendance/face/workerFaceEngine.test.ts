@@ -86,8 +86,7 @@ describe('the face engine over its worker link', () => {
     const { engine, backend } = await connectFaceEngine(
       connection,
       { webGl: true, models: 'https://app.example/assets/models/' },
-      (line, error) => lines.push(`${line}: ${(error as Error).message}`),
-      (b) => backends.push(b),
+      { log: (line, error) => lines.push(`${line}: ${(error as Error).message}`), onBackend: (b) => backends.push(b) },
     );
     expect([backend, backends, seen.webGl, seen.models]).toEqual(['wasm', ['wasm'], true, 'https://app.example/assets/models/']);
     expect(lines).toEqual(['WebGL unavailable for the face model: no context']);
@@ -116,7 +115,9 @@ describe('the face engine over its worker link', () => {
   ])('fails the load with its error and ends the worker when %s', async (_, options, message, kind) => {
     const { maker } = fakeMaker(options);
     const { connection, closed } = channel(maker);
-    const failure = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {}).catch(
+    // The app's class of a missing model file, which the page's side is given.
+    const hearing = { log: () => {}, missingFile: ModelFileMissing.reported };
+    const failure = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, hearing).catch(
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(kind);
@@ -128,7 +129,7 @@ describe('the face engine over its worker link', () => {
   it("answers a call's failure with its message, and the engine keeps answering", async () => {
     const { maker } = fakeMaker({ callFails: 'Failed to decode ML image' });
     const { connection, end } = channel(maker);
-    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
+    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, { log: () => {} });
     await expect(engine.embed(picture(112, 112))).rejects.toThrow('Failed to decode ML image');
     expect(await engine.detect(picture(20, 10))).toHaveLength(1);
     end();
@@ -141,7 +142,7 @@ describe('the face engine over its worker link', () => {
       ...maker,
       build: async (files) => ({ ...(await maker.build(files)), detect: () => never }),
     });
-    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
+    const { engine } = await connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, { log: () => {} });
     const asked = engine.detect(picture(20, 10));
     crash(new Error('Face engine worker failed'));
     await expect(asked).rejects.toThrow('Face engine worker failed');
@@ -153,7 +154,7 @@ describe('the face engine over its worker link', () => {
   it('fails the load when the worker fails before it is ready', async () => {
     const { maker } = fakeMaker();
     const { connection, crash } = channel({ ...maker, startBackend: () => new Promise<never>(() => {}) });
-    const load = connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, () => {});
+    const load = connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, { log: () => {} });
     crash(new Error('Face engine worker failed'));
     await expect(load).rejects.toThrow('Face engine worker failed');
   });
@@ -173,7 +174,7 @@ describe.skipIf(!present)('the real networks over the worker link', () => {
       build: (files) => faceEngineFrom(files, nodeFaceApi()),
     });
     end = link.end;
-    ({ engine: remote } = await connectFaceEngine(link.connection, { webGl: false, models: '' }, () => {}));
+    ({ engine: remote } = await connectFaceEngine(link.connection, { webGl: false, models: '' }, { log: () => {} }));
   }, 60_000);
   afterAll(() => end());
 

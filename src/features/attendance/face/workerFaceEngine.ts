@@ -19,12 +19,24 @@ export interface FaceEngineConnection {
   close(): void;
 }
 
+/** What the page hears of the worker besides its answers. */
+export interface FaceEngineHearing {
+  log: FaceLog;
+  /** The backend that started, as soon as it has. */
+  onBackend?: (backend: string) => void;
+  /**
+   * The error a model file the worker could not read becomes here (the face check tells the
+   * user so); its class comes with the app's code, which this file's must not import.
+   */
+  missingFile?: (file: string, message: string) => Error;
+}
+
 type Settle = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
 /**
  * The face engine run by the worker at the other end: the backend starts at once (as `webGl`
  * says) and the engine answers once the worker has built the networks on the model files it
- * read from `models`. `onBackend` hears which backend started as soon as it has. A load that fails (the
+ * read from `models`. A load that fails (the
  * files, the backend, the networks or the worker) ends the worker and rejects with its error;
  * once loaded, a worker that fails rejects what it was asked and everything asked after, and
  * settles the engine's `lost`.
@@ -32,8 +44,7 @@ type Settle = { resolve: (value: unknown) => void; reject: (error: unknown) => v
 export function connectFaceEngine(
   connection: FaceEngineConnection,
   start: { webGl: boolean; models: string },
-  log: FaceLog,
-  onBackend: (backend: string) => void = () => {},
+  { log, onBackend = () => {}, missingFile = (file, message) => errorFrom({ name: 'ModelFileMissing', message, file }) }: FaceEngineHearing,
 ): Promise<{ engine: FaceEngine; backend: string }> {
   const { link } = connection;
   const pending = new Map<number, Settle>();
@@ -68,9 +79,11 @@ export function connectFaceEngine(
       case 'loaded':
         loaded.resolve(data);
         break;
-      case 'loadFailed':
-        fail(errorFrom(data.error));
+      case 'loadFailed': {
+        const { file, message } = data.error;
+        fail(file === undefined ? errorFrom(data.error) : missingFile(file, message));
         break;
+      }
       case 'done':
       case 'failed': {
         const call = pending.get(data.id);
