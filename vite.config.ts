@@ -104,7 +104,19 @@ function preloadFaceEngine(): Plugin {
       return chunk?.type === 'chunk' && chunk.isEntry;
     });
     if (entry) throw new Error(`The face engine's chunk imports the entry ${entry}: keep the app's modules out of the engine's`);
+    // The engine's worker is started by the page's script itself, not once the engine's chunk
+    // has come and run: the worker's thread starts on a turn of the page's, which the entry's
+    // run then holds for long (src/features/attendance/face/webFaceEngine.ts takes it).
+    const worker = Object.values(bundle).find((file) => /(^|\/)faceEngine\.worker-[\w-]+\.js$/.test(file.fileName));
+    if (!worker) throw new Error("The build has no face engine's worker");
     const links = [
+      `    try {`,
+      `      var worker = new Worker('/${worker.fileName}', { type: 'module', name: 'face-engine' });`,
+      `      worker.addEventListener('error', function () { worker.failedEarly = true; });`,
+      `      window.__faceEngineWorker = worker;`,
+      `    } catch (error) {`,
+      `      // No worker here: the engine's code starts its own when it loads.`,
+      `    }`,
       `    var link = function (rel, href) {`,
       `      var hint = document.createElement('link');`,
       `      hint.rel = rel;`,

@@ -26,17 +26,36 @@ export function prefersWebGl(renderer: string | null): boolean {
   return renderer !== null && !SOFTWARE_RENDERER.test(renderer);
 }
 
-const startWorker = () => new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' });
+/** A worker started ahead of its load, which marks it when it failed before the load listened. */
+type EarlyWorker = Worker & { failedEarly?: boolean };
+
+function watched(worker: EarlyWorker): EarlyWorker {
+  worker.addEventListener('error', () => (worker.failedEarly = true));
+  return worker;
+}
+
+const startWorker = (): EarlyWorker =>
+  watched(new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' }));
 
 /**
- * The engine's worker, started when this file's code first runs: a start that will load the
- * engine runs it from the page's first script (the build's face engine preload), so the worker
- * fetches and compiles the engine's code from then on instead of once the start asks for the
- * engine. The first load takes it; a later load (after a failure) starts its own.
+ * The engine's worker, started ahead of the load: by the page's first script on a start that
+ * will load the engine (the build's face engine preload, which also runs this file's code then),
+ * else when this file's code first runs. Its thread thus fetches and compiles the engine's code
+ * from the page's start on, instead of once the start asks for the engine. The first load takes
+ * it; a later load (after a failure) starts its own.
  */
-let early: Worker | undefined = typeof window !== 'undefined' && typeof Worker !== 'undefined' ? startWorker() : undefined;
+let early: EarlyWorker | undefined =
+  typeof window !== 'undefined' && typeof Worker !== 'undefined' ? (pageWorker() ?? startWorker()) : undefined;
 
-function takeWorker(): Worker {
+/** The worker the page's first script started, when it did (the build's face engine preload). */
+function pageWorker(): EarlyWorker | undefined {
+  const page = window as { __faceEngineWorker?: EarlyWorker };
+  const worker = page.__faceEngineWorker;
+  delete page.__faceEngineWorker;
+  return worker;
+}
+
+function takeWorker(): EarlyWorker {
   const worker = early ?? startWorker();
   early = undefined;
   return worker;
@@ -69,6 +88,7 @@ export async function loadWebFaceEngine(
           listener(new Error(`Face engine worker failed${event instanceof ErrorEvent && event.message ? `: ${event.message}` : ''}`)),
         );
         worker.addEventListener('messageerror', () => listener(new Error('Face engine worker sent a message that could not be read')));
+        if (worker.failedEarly) listener(new Error('Face engine worker failed'));
       },
       close: () => worker.terminate(),
     },
