@@ -7,7 +7,6 @@ import { componentImportsPlugin, libraryComponent } from './scripts/libraryImpor
 import { precompress } from './scripts/precompress';
 import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
-import { DETECTOR_MODEL, LANDMARK_MODEL, MOBILEFACE } from './src/features/attendance/face/faceModelFiles';
 import { FIRST_VISIT_MARK } from './src/ui/plain/firstScreen';
 
 type BuiltBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -82,30 +81,11 @@ function preloadStartShell(): Plugin {
 }
 
 /**
- * The face models' files the engine reads at its load (the networks' descriptions and the
- * weights they list), as `npm run setup:models` put them among the public files; none when the
- * models are not there.
- */
-function faceModelFiles(): string[] {
-  const folder = resolve(import.meta.dirname, 'public/assets/models');
-  const manifests = [`${MOBILEFACE.name}.json`, `${DETECTOR_MODEL}-weights_manifest.json`, `${LANDMARK_MODEL}-weights_manifest.json`];
-  if (!manifests.every((file) => existsSync(resolve(folder, file)))) return [];
-  const weights = manifests.flatMap((file) => {
-    const json = JSON.parse(readFileSync(resolve(folder, file), 'utf8')) as
-      { weightsManifest?: { paths: string[] }[] } | { paths: string[] }[];
-    return (Array.isArray(json) ? json : (json.weightsManifest ?? [])).flatMap((group) => group.paths);
-  });
-  return [...manifests, ...weights];
-}
-
-/**
- * A start of a signed-in user whose company uses the face check fetches the face engine's code
- * (TensorFlow.js and the networks' code, over a megabyte) and its model files from the installed
- * worker with the page, so the code's compile runs beside the start's own and the files' bytes
- * arrive while the page still has time to take them: the start asks for the engine only once its
- * own first code has run, and those requests then wait behind the start's work (the model files
- * come from the worker's copy when it has one, as the engine's own reads would). The keys are
- * read as the app keeps them (see `index.html`); any other start fetches them when it first asks.
+ * A start of a signed-in user whose company uses the face check runs the face engine's code with
+ * the page: that code starts the engine's own worker, which fetches TensorFlow.js and the
+ * networks' code and reads the model files from the installed worker while the start's own code
+ * runs, instead of once the start asks for the engine behind its own work. The keys are read as
+ * the app keeps them (see `index.html`); any other start fetches them when it first asks.
  */
 function preloadFaceEngine(): Plugin {
   return pageStep('preload-face-engine', (html, bundle) => {
@@ -124,7 +104,19 @@ function preloadFaceEngine(): Plugin {
       return chunk?.type === 'chunk' && chunk.isEntry;
     });
     if (entry) throw new Error(`The face engine's chunk imports the entry ${entry}: keep the app's modules out of the engine's`);
+    // The engine's worker is started by the page's script itself, not once the engine's chunk
+    // has come and run: the worker's thread starts on a turn of the page's, which the entry's
+    // run then holds for long (src/features/attendance/face/webFaceEngine.ts takes it).
+    const worker = Object.values(bundle).find((file) => /(^|\/)faceEngine\.worker-[\w-]+\.js$/.test(file.fileName));
+    if (!worker) throw new Error("The build has no face engine's worker");
     const links = [
+      `    try {`,
+      `      var worker = new Worker('/${worker.fileName}', { type: 'module', name: 'face-engine' });`,
+      `      worker.addEventListener('error', function () { worker.failedEarly = true; });`,
+      `      window.__faceEngineWorker = worker;`,
+      `    } catch (error) {`,
+      `      // No worker here: the engine's code starts its own when it loads.`,
+      `    }`,
       `    var link = function (rel, href) {`,
       `      var hint = document.createElement('link');`,
       `      hint.rel = rel;`,
@@ -134,7 +126,6 @@ function preloadFaceEngine(): Plugin {
       `      document.head.appendChild(hint);`,
       `    };`,
       `    link('modulepreload', '/${engine.fileName}');`,
-      ...faceModelFiles().map((file) => `    link('preload', '/assets/models/${file}');`),
     ];
     const script = [
       `try {`,

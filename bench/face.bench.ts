@@ -128,7 +128,7 @@ export function faceBenches(): Comparison[] {
       project: async () => {
         const prepared = await captureFace(engine, capture, { mirror: true, requireCentre: false });
         if (!prepared.ok) throw new Error(prepared.reason);
-        engine.embed(prepared.modelInput);
+        await engine.embed(prepared.modelInput);
       },
     },
     {

@@ -8,9 +8,10 @@ import {
   type FaceApi,
   type FaceEngine,
 } from '../../src/features/attendance/face/faceEngine';
-import { MOBILEFACE, readFaceModelFiles } from '../../src/features/attendance/face/faceModelFiles';
+import { MOBILEFACE } from '../../src/features/attendance/face/faceModelFiles';
 import type { RgbImage } from '../../src/features/attendance/face/faceGeometry';
-import { loadWebFaceEngine, startWebFaceBackend, webFaceApi, webGlRenderer } from '../../src/features/attendance/face/webFaceEngine';
+import { startWebFaceBackend, webFaceApi } from '../../src/features/attendance/face/webFaceBackend';
+import { loadWebFaceEngine, prefersWebGl, webGlRenderer } from '../../src/features/attendance/face/webFaceEngine';
 import { readModelFile } from '../../src/features/attendance/face/webModelFiles';
 
 /**
@@ -32,7 +33,7 @@ async function timed(run: () => Promise<void>): Promise<number> {
 const facePage = {
   /** Loads the networks and takes the capture (its pixels as base64 RGB); answers the backend. */
   async setUp(width: number, height: number, pixels: string): Promise<string> {
-    const backend = await startWebFaceBackend();
+    const backend = await startWebFaceBackend(prefersWebGl(webGlRenderer()));
     faceapi = await webFaceApi();
     engine = await loadFaceEngine(readModelFile, faceapi);
     capture = { width, height, data: Uint8Array.from(atob(pixels), (c) => c.charCodeAt(0)) };
@@ -58,7 +59,7 @@ const facePage = {
     timed(async () => {
       const prepared = await captureFace(engine, capture, { mirror: true, requireCentre: false });
       if (!prepared.ok) throw new Error(prepared.reason);
-      engine.embed(prepared.modelInput);
+      await engine.embed(prepared.modelInput);
     }),
   /**
    * The first check of a fresh page: "app" loads the engine as the app does in the background
@@ -69,10 +70,12 @@ const facePage = {
     const photo = { width, height, data: Uint8Array.from(atob(pixels), (c) => c.charCodeAt(0)) };
     let backend = 'wasm';
     if (kind === 'app') {
-      engine = await loadWebFaceEngine(readFaceModelFiles(readModelFile));
+      // The engine runs in its worker: the backend it started on comes in its log.
+      engine = await loadWebFaceEngine(undefined, (line) => {
+        if (line.startsWith('Face engine on ')) backend = line.slice('Face engine on '.length);
+      });
       // The app warms the engine up in the background once it is ready, before a user's tap.
       await engine.warmUp?.();
-      backend = tf.getBackend();
     } else {
       await startWebFaceBackend(false);
       engine = await loadFaceEngine(readModelFile, await webFaceApi());
@@ -80,7 +83,7 @@ const facePage = {
     const ms = await timed(async () => {
       const prepared = await captureFace(engine, photo, { mirror: true, requireCentre: false });
       if (!prepared.ok) throw new Error(prepared.reason);
-      engine.embed(prepared.modelInput);
+      await engine.embed(prepared.modelInput);
     });
     return { ms, backend, renderer: webGlRenderer() };
   },

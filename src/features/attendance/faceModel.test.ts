@@ -21,7 +21,7 @@ describe('start-up warm-ups log the truth', () => {
   afterEach(() => log.restore());
 
   it('the face model reports ready only once the networks loaded', async () => {
-    const manager = new FaceModelManager(async () => ({ embeddingLength: 192, detect: async () => [], embed: () => [] }));
+    const manager = new FaceModelManager(async () => ({ embeddingLength: 192, detect: async () => [], embed: async () => [] }));
     await initializeFaceModel(manager);
     expect(log.lines).toEqual(['🔄 Initializing face model...', '✅ Face model initialized (192 numbers per face)']);
   });
@@ -32,7 +32,7 @@ describe('start-up warm-ups log the truth', () => {
     const manager = new FaceModelManager(async () => ({
       embeddingLength: 256,
       detect: async () => [],
-      embed: () => [],
+      embed: async () => [],
       warmUp: () => (warmUps++, warmUp.promise),
     }));
     await initializeFaceModel(manager);
@@ -52,7 +52,7 @@ describe('start-up warm-ups log the truth', () => {
     const manager = new FaceModelManager(async () => ({
       embeddingLength: 256,
       detect: async () => [],
-      embed: () => [],
+      embed: async () => [],
       warmUp: async () => void warmUps++,
     }));
     await initializeFaceModel(manager, () => true, firstScreen.promise);
@@ -70,7 +70,7 @@ describe('start-up warm-ups log the truth', () => {
     ['the company without the face check', { token: 't', user: '101', face: false }, false],
   ])('the face model loads at start only when in use: %s', async (_name, state, loads) => {
     let loaded = 0;
-    const manager = new FaceModelManager(async () => (loaded++, { embeddingLength: 256, detect: async () => [], embed: () => [] }));
+    const manager = new FaceModelManager(async () => (loaded++, { embeddingLength: 256, detect: async () => [], embed: async () => [] }));
     const localData = { getToken: () => state.token, getUserId: () => state.user, getIsFaceRegistrationFeatureON: () => state.face };
     await initializeFaceModel(manager, () => faceCheckInUse(localData));
     expect(loaded).toBe(loads ? 1 : 0);

@@ -1,21 +1,17 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { FaceBackendMemory } from './face/faceBackendChoice';
-import { readFaceModelFiles } from './face/faceModelFiles';
+import { ModelFileMissing } from './face/faceModelFiles';
 import { FaceModelManager } from './face/faceModelManager';
-import { readModelFile } from './face/webModelFiles';
 
 /**
  * The run's one face engine, loaded at start-up and shared by registration and verification.
- * TensorFlow.js and the networks' code load only when the engine is first asked for; the model
- * files are asked for at the same moment, not once that code has arrived and run.
+ * TensorFlow.js, the networks' code and the model files load only when the engine is first asked
+ * for, in the engine's own worker (which reads the files while that code arrives and runs).
  */
-export const faceModelManager = new FaceModelManager(() => {
-  const files = readFaceModelFiles(readModelFile);
-  // When the code does not arrive, that is the load's error; the files' own is met by the engine.
-  files.catch(() => undefined);
-  return import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(files, backendMemory, faceLog));
-});
+export const faceModelManager = new FaceModelManager(() =>
+  import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine(backendMemory, faceLog, ModelFileMissing.reported)),
+);
 
 /** The engine's log lines in the app's debug log. */
 function faceLog(line: string, error?: unknown): void {

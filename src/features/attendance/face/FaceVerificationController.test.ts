@@ -35,7 +35,7 @@ function setup(
     modelId: 'net-192',
     matchThreshold: options.threshold,
     detect: async () => options.faces ?? [face()],
-    embed: () => options.live ?? unit(0),
+    embed: async () => options.live ?? unit(0),
   };
   const controller = new FaceVerificationController({
     loadEngine: async () => {

@@ -268,7 +268,7 @@ export class FaceVerificationController {
         await this.failAndClose('Eyes Not Open', 'Please open both eyes clearly and try again.');
         return;
       }
-      const live = this.engine && capture?.ok ? this.engine.embed(capture.modelInput) : new Array<number>(this.length).fill(0);
+      const live = this.engine && capture?.ok ? await this.engine.embed(capture.modelInput) : new Array<number>(this.length).fill(0);
       if (norm(this.registered) < MIN_EMBEDDING_NORM || norm(live) < MIN_EMBEDDING_NORM) {
         this.error('Verification Error', 'Face recognition failed. Please try again.');
         return;

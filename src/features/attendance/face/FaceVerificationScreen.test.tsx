@@ -49,7 +49,7 @@ function setup(
     modelId: 'net-4',
     matchThreshold: 65,
     detect: async () => options.faces ?? [centred],
-    embed: () => options.live ?? unit(0),
+    embed: async () => options.live ?? unit(0),
   };
   // Each step the test holds waits here until it is let go; the others pass at once.
   const held = { engine: undefined as Promise<void> | undefined, decode: undefined as Promise<void> | undefined };

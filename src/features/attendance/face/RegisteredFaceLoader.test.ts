@@ -41,7 +41,7 @@ function setup(
     getEngine: async () => ({
       embeddingLength: 192,
       detect: async () => [],
-      embed: (face) => {
+      embed: async (face) => {
         calls.embedded.push(face.width);
         return [1, 0];
       },

@@ -129,7 +129,7 @@ export class RegisteredFaceLoader {
       await this.deps.savePicture(`face_id_ml_${this.deps.now().getTime()}.png`, modelInput);
       try {
         const engine = await this.deps.getEngine();
-        await this.deps.record.recordEmbedding({ ok: true, embedding: engine.embed(modelInput), model: engine.modelId });
+        await this.deps.record.recordEmbedding({ ok: true, embedding: await engine.embed(modelInput), model: engine.modelId });
       } catch (error) {
         await this.deps.record.recordEmbedding({ ok: false, error });
       }

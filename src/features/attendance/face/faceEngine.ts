@@ -24,12 +24,17 @@ export interface FaceEngine {
   /** Faces in the picture with their boxes and eye-open probabilities. */
   detect(image: RgbImage): Promise<DetectedFace[]>;
   /** The unit-length embedding of a 112 x 112 face picture. */
-  embed(face: RgbImage): number[];
+  embed(face: RgbImage): Promise<number[]>;
   /**
    * Runs each network once on blank pictures of the camera's size, so the first real check does
    * not pay for the backend's first-run work (WebGL shader compiles, WebAssembly memory growth).
    */
   warmUp?(): Promise<void>;
+  /**
+   * Settles, with the reason, when the engine can answer no more (the worker it runs in has
+   * stopped); an engine that stays usable for the run has none.
+   */
+  readonly lost?: Promise<unknown>;
 }
 
 /** The size of the frames the cameras give the face check, for the warm-up. */
@@ -119,9 +124,9 @@ export async function faceEngineFrom(files: FaceModelFiles, faceapi: FaceApi): P
       } finally {
         crop.dispose();
       }
-      engine.embed({ width: FACE_INPUT_SIZE, height: FACE_INPUT_SIZE, data: new Uint8Array(FACE_INPUT_SIZE * FACE_INPUT_SIZE * 3) });
+      await engine.embed({ width: FACE_INPUT_SIZE, height: FACE_INPUT_SIZE, data: new Uint8Array(FACE_INPUT_SIZE * FACE_INPUT_SIZE * 3) });
     },
-    embed(face) {
+    async embed(face) {
       const output = tf.tidy(() => {
         const input = tf.tensor4d(inputValues(face, network.pixel), [1, FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]);
         return model.execute(input) as tf.Tensor;

@@ -4,6 +4,24 @@ import type { io } from '@tensorflow/tfjs';
 // give. Only types of TensorFlow.js here: the files are read before its code has arrived, so the
 // model bytes and the library's code come side by side.
 
+/** A face model file the application's assets do not hold, or that could not be read. */
+export class ModelFileMissing extends Error {
+  constructor(
+    readonly file: string,
+    detail: string,
+  ) {
+    super(`Model file ${file} not found: ${detail}`);
+    this.name = 'ModelFileMissing';
+  }
+
+  /** The error as another thread reported it, with its message as it was. */
+  static reported(file: string, message: string): ModelFileMissing {
+    const error = new ModelFileMissing(file, '');
+    error.message = message;
+    return error;
+  }
+}
+
 /** Reads one file of the face models by its name (for example "mobileface.json"). */
 export type ModelFileReader = (name: string) => Promise<ArrayBuffer>;
 

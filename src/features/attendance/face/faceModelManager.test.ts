@@ -3,7 +3,7 @@ import { captureDebugLog } from '../../../core/debugLog';
 import type { FaceEngine } from './faceEngine';
 import { FaceModelManager } from './faceModelManager';
 
-const engine = (n: number): FaceEngine => ({ embeddingLength: n, detect: async () => [], embed: () => [] });
+const engine = (n: number): FaceEngine => ({ embeddingLength: n, detect: async () => [], embed: async () => [] });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -43,6 +43,26 @@ describe('shared face engine', () => {
     const again = manager.getEngine();
     attempts[1]!.resolve(engine(192));
     expect((await again).embeddingLength).toBe(192);
+  });
+
+  it('loads again on the next call once a loaded engine has stopped, and logs why', async () => {
+    const log = captureDebugLog();
+    try {
+      const stopped = deferred<unknown>();
+      const engines = [{ ...engine(192), lost: stopped.promise }, engine(256)];
+      let n = 0;
+      const manager = new FaceModelManager(async () => engines[n++]!);
+      expect((await manager.getEngine()).embeddingLength).toBe(192);
+      expect((await manager.getEngine()).embeddingLength).toBe(192);
+      stopped.resolve(new Error('Face engine worker failed'));
+      await stopped.promise;
+      await Promise.resolve();
+      expect((await manager.getEngine()).embeddingLength).toBe(256);
+      expect(n).toBe(2);
+      expect(log.lines.join('\n')).toContain('Face engine worker failed');
+    } finally {
+      log.restore();
+    }
   });
 
   it('logs a failed preload without passing it on', async () => {

@@ -4,7 +4,7 @@ import type { FaceEngine } from './faceEngine';
 /**
  * The one loaded face engine of the run. Loads once: callers that come during a load share it,
  * and when it fails they all get its error at once (nobody waits out a time-out), and the next
- * call loads again.
+ * call loads again; so does the next call after a loaded engine has stopped.
  */
 export class FaceModelManager {
   private engine: FaceEngine | undefined;
@@ -19,6 +19,7 @@ export class FaceModelManager {
       (engine) => {
         this.engine = engine;
         this.loading = undefined;
+        void engine.lost?.then((reason) => this.forget(engine, reason));
         return engine;
       },
       (error: unknown) => {
@@ -27,6 +28,14 @@ export class FaceModelManager {
       },
     );
     return this.loading;
+  }
+
+  /** An engine that can answer no more is dropped: the next use loads again. */
+  private forget(engine: FaceEngine, reason: unknown): void {
+    if (this.engine !== engine) return;
+    this.engine = undefined;
+    this.warming = undefined;
+    debugLog(`⚠️ Face engine stopped: ${errorText(reason)}`);
   }
 
   /**
@@ -64,13 +73,4 @@ export class FaceModelManager {
   }
 }
 
-/** A face model file the application's assets do not hold, or that could not be read. */
-export class ModelFileMissing extends Error {
-  constructor(
-    readonly file: string,
-    detail: string,
-  ) {
-    super(`Model file ${file} not found: ${detail}`);
-    this.name = 'ModelFileMissing';
-  }
-}
+export { ModelFileMissing } from './faceModelFiles';

@@ -49,7 +49,7 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     expect(capture.ok).toBe(true);
     if (!capture.ok) return;
     expect([capture.display.width, capture.modelInput.width]).toEqual([512, 112]);
-    const embedding = engine.embed(capture.modelInput);
+    const embedding = await engine.embed(capture.modelInput);
     expect(engine.embeddingLength).toBe(256);
     expect(engine.modelId).toBe('mobileface-256');
     expect(embedding).toHaveLength(256);
@@ -74,19 +74,19 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
 
   it('matches two captures of the same face', async () => {
     const [face] = await engine.detect(group);
-    const first = engine.embed(cropResize(group, faceSquare(face!.box, group.width, group.height), 112));
+    const first = await engine.embed(cropResize(group, faceSquare(face!.box, group.width, group.height), 112));
     // The same person photographed from a little further off: the photo at half the resolution.
     const half = downscale(group, 2);
     const cx = (face!.box.left + face!.box.width / 2) / 2;
     const same = (await engine.detect(half)).find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
     expect(same).toBeDefined();
-    const again = engine.embed(cropResize(half, faceSquare(same!.box, half.width, half.height), 112));
+    const again = await engine.embed(cropResize(half, faceSquare(same!.box, half.width, half.height), 112));
     expect(isMatch(matchScore(first, again), engine.matchThreshold)).toBe(true);
   });
 
   it('does not match two different people', async () => {
     const faces = await engine.detect(group);
-    const [a, b] = faces.map((f) => engine.embed(cropResize(group, faceSquare(f.box, group.width, group.height), 112)));
+    const [a, b] = await Promise.all(faces.map((f) => engine.embed(cropResize(group, faceSquare(f.box, group.width, group.height), 112))));
     expect(isMatch(matchScore(a!, b!), engine.matchThreshold)).toBe(false);
   });
 });
@@ -107,8 +107,8 @@ describe.skipIf(!present)('the embedding network on several faces', () => {
         const far = halfFaces.find((f) => Math.abs((f.box.left + f.box.width / 2) * 2 - cx) < 40);
         const darker = dimFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 40);
         // The detector misses a small face now and then at half the size or in dim light.
-        const others = [far && embedOf(half, far.box), darker && embedOf(dim, darker.box)].filter((e) => e !== undefined);
-        people.push({ near: embedOf(photo, face.box), others });
+        const others = [far && (await embedOf(half, far.box)), darker && (await embedOf(dim, darker.box))].filter((e) => e !== undefined);
+        people.push({ near: await embedOf(photo, face.box), others });
       }
     }
     expect(engine.embeddingLength).toBe(256);

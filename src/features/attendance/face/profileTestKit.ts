@@ -17,7 +17,7 @@ const photo = { width: 400, height: 300, data: new Uint8Array(400 * 300 * 3) };
 const engine: FaceEngine = {
   embeddingLength: 192,
   detect: async () => [{ box: { left: 150, top: 100, width: 100, height: 100 }, leftEyeOpen: 1, rightEyeOpen: 1 }],
-  embed: () => [0.6, 0.8],
+  embed: async () => [0.6, 0.8],
 };
 
 export function profileKit(options: { deleteReply?: FaceReply; uploadReply?: FaceReply; featureOn?: boolean } = {}) {

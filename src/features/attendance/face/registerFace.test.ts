@@ -19,7 +19,7 @@ function setup(options: { faces?: DetectedFace[]; online?: boolean; reply?: Face
   const engine: FaceEngine = {
     embeddingLength: 192,
     detect: async () => options.faces ?? [centred],
-    embed: () => {
+    embed: async () => {
       if (options.embedFails) throw new Error('Failed to decode ML image');
       return [0.6, 0.8];
     },

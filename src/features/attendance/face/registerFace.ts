@@ -52,7 +52,7 @@ export async function registerFace(deps: FaceRegistrationDeps): Promise<FaceRegi
     await deps.savePicture(`face_id_ml_${deps.now().getTime()}.png`, capture.modelInput);
 
     try {
-      await deps.record.recordEmbedding({ ok: true, embedding: engine.embed(capture.modelInput), model: engine.modelId });
+      await deps.record.recordEmbedding({ ok: true, embedding: await engine.embed(capture.modelInput), model: engine.modelId });
     } catch (error) {
       await deps.record.recordEmbedding({ ok: false, error });
     }

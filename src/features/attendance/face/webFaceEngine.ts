@@ -1,11 +1,8 @@
-import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
-import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
-import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import * as faceApiModule from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
-import { startFaceBackend, type FaceLog } from './faceBackend';
+import type { FaceLog } from './faceBackend';
 import { checkFaceBackend, faceBackendChoice, type FaceBackendMemory } from './faceBackendChoice';
-import { faceEngineFrom, type FaceApi, type FaceEngine } from './faceEngine';
-import type { FaceModelFiles } from './faceModelFiles';
+import type { FaceEngine } from './faceEngine';
+import { FACE_MODEL_BASE } from './faceModelAddress';
+import { connectFaceEngine } from './workerFaceEngine';
 
 /** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
 const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render/i;
@@ -29,49 +26,81 @@ export function prefersWebGl(renderer: string | null): boolean {
   return renderer !== null && !SOFTWARE_RENDERER.test(renderer);
 }
 
+/** A worker started ahead of its load, which marks it when it failed before the load listened. */
+type EarlyWorker = Worker & { failedEarly?: boolean };
+
+function watched(worker: EarlyWorker): EarlyWorker {
+  worker.addEventListener('error', () => (worker.failedEarly = true));
+  return worker;
+}
+
+const startWorker = (): EarlyWorker =>
+  watched(new Worker(new URL('./faceEngine.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' }));
+
 /**
- * Starts TensorFlow.js in the browser: WebGL on a graphics processor, else WebAssembly from the
- * app's own files.
+ * The engine's worker, started ahead of the load: by the page's first script on a start that
+ * will load the engine (the build's face engine preload, which also runs this file's code then),
+ * else when this file's code first runs. Its thread thus fetches and compiles the engine's code
+ * from the page's start on, instead of once the start asks for the engine. The first load takes
+ * it; a later load (after a failure) starts its own.
  */
-export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRenderer()), log?: FaceLog): Promise<string> {
-  return startFaceBackend(
-    {
-      'tfjs-backend-wasm.wasm': wasmUrl,
-      'tfjs-backend-wasm-simd.wasm': wasmSimdUrl,
-      'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedUrl,
-    },
-    preferWebGl,
-    log,
-  );
+let early: EarlyWorker | undefined =
+  typeof window !== 'undefined' && typeof Worker !== 'undefined' ? (pageWorker() ?? startWorker()) : undefined;
+
+/** The worker the page's first script started, when it did (the build's face engine preload). */
+function pageWorker(): EarlyWorker | undefined {
+  const page = window as { __faceEngineWorker?: EarlyWorker };
+  const worker = page.__faceEngineWorker;
+  delete page.__faceEngineWorker;
+  return worker;
+}
+
+function takeWorker(): EarlyWorker {
+  const worker = early ?? startWorker();
+  early = undefined;
+  return worker;
 }
 
 /**
- * The face-api build without its own TensorFlow.js copy, so the backend chosen is the one it uses.
- * It comes with this file's code, not as a request of its own once that code has run.
- */
-export async function webFaceApi(): Promise<FaceApi> {
-  return faceApiModule as unknown as FaceApi;
-}
-
-/**
- * The face engine in the browser on the backend above, from the model files' bytes, which the
- * caller has asked for already (their reading need not wait for this code). The backend, the
- * face-api code and the files come at once; the warm-up is the caller's, after the engine is ready.
- * The backend is the one `memory` remembers for this device when it does; that answer is checked
- * again at the warm-up, for the next start. A remembered WebGL that does not start is forgotten.
- * This file's code imports none of the app's own (its log comes as `log`), so the page can run
- * it before the app's code has run.
+ * The face engine in the browser, run by a worker of its own: the model files' reading, the
+ * library's code, the backend (WebGL on a graphics processor, else WebAssembly from the app's own
+ * files) and the networks' build take the worker's thread, so the page's start goes on beside
+ * them. The warm-up is the caller's, after the engine is ready. The backend is the one `memory`
+ * remembers for this device when it does; that answer is checked again at the warm-up, for the
+ * next start. A remembered WebGL that does not start is forgotten. A worker that fails while
+ * loading fails the load (a model file it could not read as `missingFile` makes the error);
+ * one that fails later settles the engine's `lost`. This file's code imports none of the app's
+ * own (its log comes as `log`), so the page can run it before the app's code has run.
  */
 export async function loadWebFaceEngine(
-  files: Promise<FaceModelFiles>,
   memory?: FaceBackendMemory,
   log: FaceLog = () => {},
+  missingFile?: (file: string, message: string) => Error,
 ): Promise<FaceEngine> {
   const prefers = () => prefersWebGl(webGlRenderer());
   const choice = faceBackendChoice(memory, prefers);
-  const [backend, faceApi, bytes] = await Promise.all([startWebFaceBackend(choice.webGl, log), webFaceApi(), files]);
-  if (choice.webGl && backend !== 'webgl') memory?.write(false);
-  const engine = await faceEngineFrom(bytes, faceApi);
+  const worker = takeWorker();
+  const { engine, backend } = await connectFaceEngine(
+    {
+      link: worker,
+      onFailure: (listener) => {
+        worker.addEventListener('error', (event) =>
+          listener(new Error(`Face engine worker failed${event instanceof ErrorEvent && event.message ? `: ${event.message}` : ''}`)),
+        );
+        worker.addEventListener('messageerror', () => listener(new Error('Face engine worker sent a message that could not be read')));
+        if (worker.failedEarly) listener(new Error('Face engine worker failed'));
+      },
+      close: () => worker.terminate(),
+    },
+    { webGl: choice.webGl, models: new URL(FACE_MODEL_BASE, document.baseURI).href },
+    {
+      log,
+      onBackend: (started) => {
+        if (choice.webGl && started !== 'webgl') memory?.write(false);
+      },
+      ...(missingFile ? { missingFile } : {}),
+    },
+  );
   log(`Face engine on ${backend}`);
   if (!choice.remembered) return engine;
   const warmUp = engine.warmUp?.bind(engine);

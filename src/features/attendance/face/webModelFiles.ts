@@ -1,17 +1,25 @@
 import { errorText } from '../../../core/debugLog';
-import { ModelFileMissing } from './faceModelManager';
+import { FACE_MODEL_BASE } from './faceModelAddress';
+import { ModelFileMissing, type ModelFileReader } from './faceModelFiles';
 
-/** Where `npm run setup:models` puts the face models among the application's assets. */
-export const FACE_MODEL_BASE = `${import.meta.env.BASE_URL}assets/models/`;
+export { FACE_MODEL_BASE };
 
-/** One face model file from the app's own address (the installed worker keeps a copy). */
-export async function readModelFile(name: string): Promise<ArrayBuffer> {
-  let reply: Response;
-  try {
-    reply = await fetch(FACE_MODEL_BASE + name);
-  } catch (error) {
-    throw new ModelFileMissing(name, errorText(error));
-  }
-  if (!reply.ok) throw new ModelFileMissing(name, `answered ${reply.status}`);
-  return reply.arrayBuffer();
+/**
+ * Reads the face model files from `base` (the installed worker keeps a copy). The engine's worker
+ * is given it whole: an address relative to the page would be read from the worker's script.
+ */
+export function modelFileReader(base: string = FACE_MODEL_BASE): ModelFileReader {
+  return async (name) => {
+    let reply: Response;
+    try {
+      reply = await fetch(base + name);
+    } catch (error) {
+      throw new ModelFileMissing(name, errorText(error));
+    }
+    if (!reply.ok) throw new ModelFileMissing(name, `answered ${reply.status}`);
+    return reply.arrayBuffer();
+  };
 }
+
+/** One face model file from the app's own address. */
+export const readModelFile: ModelFileReader = modelFileReader();
