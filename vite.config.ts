@@ -5,7 +5,7 @@ import { createServer, defineConfig, type IndexHtmlTransformContext, type IndexH
 import { VitePWA } from 'vite-plugin-pwa';
 import { componentImportsPlugin, libraryComponent } from './scripts/libraryImports';
 import { precompress } from './scripts/precompress';
-import { START_CHUNKS, startChunks } from './scripts/startChunks';
+import { appModuleImported, START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
 import { FIRST_VISIT_MARK } from './src/ui/plain/firstScreen';
 
@@ -98,12 +98,10 @@ function preloadFaceEngine(): Plugin {
     const shell = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.shell);
     if (shell && engine.imports.includes(shell.fileName))
       throw new Error(`The face engine's chunk imports ${shell.fileName}: keep the modules the screens import out of the engine's`);
-    // The page runs it at once, before the app's entry has run: it may import no module of the entry's.
-    const entry = engine.imports.find((file) => {
-      const chunk = bundle[file];
-      return chunk?.type === 'chunk' && chunk.isEntry;
-    });
-    if (entry) throw new Error(`The face engine's chunk imports the entry ${entry}: keep the app's modules out of the engine's`);
+    // The page runs it at once, before the app's entry has run: nothing it imports, however far
+    // down, may hold a module of the app's own beyond the engine's.
+    const appModule = appModuleImported(bundle, engine, '/src/features/attendance/face/');
+    if (appModule) throw new Error(`The face engine's chunk imports the app's ${appModule}: keep the app's modules out of the engine's`);
     // The engine's worker is started by the page's script itself, not once the engine's chunk
     // has come and run: the worker's thread starts on a turn of the page's, which the entry's
     // run then holds for long (src/features/attendance/face/webFaceEngine.ts takes it).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { planStartChunks, START_CHUNKS, startChunks } from './startChunks';
+import { appModuleImported, planStartChunks, START_CHUNKS, startChunks, type ChunkImports } from './startChunks';
 
 /**
  * A small app: the entry draws the splash and the company screen lazily; the dashboard (the
@@ -83,5 +83,27 @@ describe('the chunks of the start', () => {
     const once = asked;
     name('repo', counted);
     expect(asked).toBe(once);
+  });
+});
+
+describe('the app modules a chunk run before the entry imports', () => {
+  const chunk = (imports: string[], ...moduleIds: string[]): ChunkImports => ({ type: 'chunk', imports, moduleIds });
+  const FACE = '/app/src/features/attendance/face/';
+  const bundle = {
+    'engine.js': chunk(['tf.js'], `${FACE}webFaceEngine.ts`),
+    'tf.js': chunk([], '/app/node_modules/@tensorflow/tfjs/dist/index.js'),
+    'faceParts.js': chunk([], `${FACE}faceBackendChoice.ts`),
+    // The entry's own code, in a chunk the page's entry imports: not marked as an entry itself.
+    'appCode.js': chunk(['tf.js'], '/app/src/core/debugLog.ts', '/app/src/app/webMain.tsx'),
+    'bridge.js': chunk(['appCode.js'], '/app/node_modules/mobx/dist/mobx.js'),
+    'style.css': { type: 'asset' as const },
+  };
+  it.each([
+    ['only libraries and its own folder', ['tf.js', 'faceParts.js', 'style.css'], undefined],
+    ["the entry's code directly", ['tf.js', 'appCode.js'], '/app/src/core/debugLog.ts'],
+    ["the entry's code through a library's chunk", ['bridge.js'], '/app/src/core/debugLog.ts'],
+    ['nothing', [], undefined],
+  ])('%s', (_name, imports, found) => {
+    expect(appModuleImported(bundle, chunk(imports, `${FACE}webFaceEngine.ts`), FACE)).toBe(found);
   });
 });

@@ -70,3 +70,35 @@ export function startChunks(areas: StartAreas): Rolldown.CodeSplittingNameFuncti
     return planned.chunkOf.get(id) ?? null;
   };
 }
+
+/** What a built chunk says of itself that a walk of its imports reads. */
+export interface ChunkImports {
+  type: 'chunk';
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/**
+ * The first module of `src/` outside `ownFolder` that the chunks `chunk` imports hold, directly
+ * or through one another; none when every imported chunk holds only its own folder's modules and
+ * libraries. A chunk the page runs before the app's entry may import none of the app's modules:
+ * the entry's own code sits in chunks that are not marked as entries themselves.
+ */
+export function appModuleImported(
+  bundle: Readonly<Record<string, ChunkImports | { type: 'asset' }>>,
+  chunk: ChunkImports,
+  ownFolder: string,
+): string | undefined {
+  const seen = new Set<string>();
+  const next = [...chunk.imports];
+  while (next.length > 0) {
+    const file = next.pop()!;
+    const imported = bundle[file];
+    if (seen.has(file) || imported?.type !== 'chunk') continue;
+    seen.add(file);
+    const foreign = imported.moduleIds.find((id) => id.includes('/src/') && !id.includes(ownFolder));
+    if (foreign) return foreign;
+    next.push(...imported.imports);
+  }
+  return undefined;
+}
