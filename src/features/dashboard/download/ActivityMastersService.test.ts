@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints as activityEndpoints } from '../../../../stand-in/endpoints/activities';
 import { sessions } from '../../../../stand-in/endpoints/auth';
 import { endpoints as masterEndpoints } from '../../../../stand-in/endpoints/masters';
 import { startStandIn, type StandIn } from '../../../../stand-in/server';
 import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
+import { Tables } from '../../../data/local/db/operations/support';
 import type { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { ActivityRepoImpl } from '../../../repo/activity/ActivityRepoImpl';
 import { ActivityMastersService } from './ActivityMastersService';
@@ -41,8 +42,16 @@ describe('the activity masters of the first download', () => {
     for (const table of MASTER_TABLES) expect(stored[table], table).toBeGreaterThan(0);
     expect(masterRequests()).toHaveLength(4);
     standIn.reset();
+    // A stored master is known to hold rows from one row of it: its thousands of products are not read for that.
+    const reads = vi.spyOn(Tables.prototype, 'query');
     await service.fetchActivityMasters();
+    const masterReads = reads.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => MASTER_TABLES.some((t) => new RegExp(`FROM ${t}\\b`).test(sql)));
+    reads.mockRestore();
     expect(masterRequests()).toHaveLength(0);
+    expect(masterReads).toHaveLength(MASTER_TABLES.length);
+    for (const sql of masterReads) expect(sql).toMatch(/LIMIT 1$/);
   });
 
   it.each([

@@ -41,7 +41,7 @@ export class ActivityMastersService {
     if (!repo || !(await isOnline(this.context))) return;
     for (const spec of Object.values(MASTER_DOWNLOADS)) {
       try {
-        if ((await helper.getActivityMasterRows(spec.table)).length > 0) continue;
+        if (await helper.hasActivityMasterRows(spec.table)) continue;
         const outcome = await downloadMaster(
           spec,
           {

@@ -275,6 +275,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getActivityById',
   'getDataSyncWiseActivities',
   'getActivityMasterRows',
+  'hasActivityMasterRows',
   'clearActivityMasters',
   'getActivityTypesOf',
   'storeActivityMasterRows',
