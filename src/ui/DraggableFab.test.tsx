@@ -33,7 +33,7 @@ describe('a dragged floating button', () => {
         setOffset(next);
       };
       return (
-        <DraggableFab label="Add" offset={offset} onMove={move} onTap={tapped}>
+        <DraggableFab label="Add" offset={offset} onMove={move} onTap={tapped} look={{ background: '#09799E', color: '#FFFFFF' }}>
           +
         </DraggableFab>
       );
@@ -55,5 +55,38 @@ describe('a dragged floating button', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it("is a plain button drawn in the caller's colours and corners, round by default, at its place", () => {
+    const look = { background: '#0B6E8C', hoverBackground: '#095A73', color: '#fff', radius: '8px' };
+    const { rerender } = render(
+      <DraggableFab label="Sort" testId="sort" offset={{ right: 16, bottom: 24 }} onMove={vi.fn()} onTap={vi.fn()} look={look}>
+        +
+      </DraggableFab>,
+    );
+    const button = screen.getByTestId('sort');
+    expect(screen.getByRole('button', { name: 'Sort' })).toBe(button);
+    expect(button.closest('.MuiButtonBase-root')).toBeNull();
+    const style = (name: string) => button.style.getPropertyValue(name);
+    expect([style('right'), style('bottom')]).toEqual(['16px', 'calc(24px + env(safe-area-inset-bottom))']);
+    expect(['--fab-background', '--fab-hover-background', '--fab-color', '--fab-radius'].map(style)).toEqual([
+      '#0B6E8C',
+      '#095A73',
+      '#fff',
+      '8px',
+    ]);
+    rerender(
+      <DraggableFab
+        label="Sort"
+        testId="sort"
+        offset={{ right: 16, bottom: 24 }}
+        onMove={vi.fn()}
+        onTap={vi.fn()}
+        look={{ background: '#09799E', color: '#FFFFFF' }}
+      >
+        +
+      </DraggableFab>,
+    );
+    expect([style('--fab-hover-background'), style('--fab-radius')]).toEqual(['', '']);
   });
 });

@@ -1,8 +1,9 @@
-import { Fab } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
 import { useScreenSize } from './layout/useScreenSize';
 import { keepClear } from './snackbar';
+// The focus mark breathes as the app bar's round buttons' does, with the same keyframes.
+import './CustomAppBar.css';
+import './DraggableFab.css';
 
 /** A floating button's place: its distance from the right edge and from the bottom edge. */
 export interface FabOffset {
@@ -90,9 +91,23 @@ export function useFabDrag({
   };
 }
 
+/** A floating button's colours and corners. */
+export interface FabLook {
+  /** Its fill at rest. */
+  background: string;
+  /** Its fill under the pointer: the rest fill when not given. */
+  hoverBackground?: string;
+  /** The colour of the icon inside. */
+  color: string;
+  /** Its corners' radius: round when not given. */
+  radius?: string;
+}
+
 /**
- * A round floating button that the finger can drag anywhere below the app bar; a press that did
- * not move is a tap. Its place is the caller's, so a controller can keep it.
+ * A floating button that the finger can drag anywhere below the app bar; a press that did not
+ * move is a tap. Its place is the caller's, so a controller can keep it. A plain button under a
+ * static stylesheet, drawn as the library's floating button is, so a screen's first frame builds
+ * no styled button for it.
  */
 export function DraggableFab({
   label,
@@ -101,8 +116,8 @@ export function DraggableFab({
   onMove,
   onTap,
   reservedHeight,
+  look,
   children,
-  sx,
 }: {
   label: string;
   testId?: string;
@@ -111,28 +126,44 @@ export function DraggableFab({
   onTap: () => void;
   /** Height kept free at the top beside the button's own (the app bar by default). */
   reservedHeight?: number;
+  look: FabLook;
   children: ReactNode;
-  sx?: SxProps<Theme>;
 }) {
   const drag = useFabDrag({ offset, onMove, onTap, reservedHeight });
+  const style: CSSProperties & Record<`--fab-${string}`, string | undefined> = {
+    right: offset.right,
+    bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))`,
+    '--fab-background': look.background,
+    '--fab-hover-background': look.hoverBackground,
+    '--fab-color': look.color,
+    '--fab-radius': look.radius,
+  };
   return (
-    <Fab
-      aria-label={label}
-      data-testid={testId}
-      {...keepClear}
-      {...drag}
-      sx={[
-        {
-          position: 'fixed',
-          right: offset.right,
-          bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))`,
-          touchAction: 'none',
-          zIndex: 10,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <button type="button" aria-label={label} data-testid={testId} {...keepClear} {...drag} className="draggable-fab" style={style}>
       {children}
-    </Fab>
+    </button>
+  );
+}
+
+/** The icon kit's "add" shape. */
+const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+
+/**
+ * The plus of a floating button, drawn as the library draws its icons. Given `turned`, it turns
+ * into a cross while that is true, and turns back, over 200 ms.
+ */
+export function FabAddIcon({ turned, size }: { turned?: boolean; size?: number }) {
+  const turns = turned === undefined ? '' : ' draggable-fab__icon--turns';
+  return (
+    <svg
+      className={`draggable-fab__icon${turns}${turned ? ' draggable-fab__icon--turned' : ''}`}
+      style={size === undefined ? undefined : { fontSize: size }}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      data-testid="AddIcon"
+    >
+      <path d={ADD_PATH} />
+    </svg>
   );
 }

@@ -11,8 +11,7 @@ import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { APP_BAR_HEIGHT, FAB_SIZE, type FabOffset, useFabDrag } from '../../ui/DraggableFab';
-import { keepClear } from '../../ui/snackbar';
+import { APP_BAR_HEIGHT, DraggableFab, FAB_SIZE, FabAddIcon, type FabOffset } from '../../ui/DraggableFab';
 import { useComponentScale } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
@@ -33,8 +32,6 @@ import { GLYPH, Glyph } from './glyphs';
 // (`DashboardScreen.css`), only the sizes that follow the screen's scale inline: a start draws
 // it as its first themed screen, and styled boxes would build their styles then.
 const STRIP_COLOR = '#09799E';
-/** The icon kit's "add" shape. */
-const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const CRM_ICON = (
   <span>
     <Glyph path={GLYPH.receipt} />
@@ -269,25 +266,20 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
   );
 });
 
-/**
- * The add-party button: a plain round button under the screen's stylesheet, looking as the
- * library's floating button did in the app's colours (the screen's first frame builds no styled
- * button for it), dragged and tapped as every floating button is.
- */
+/** The add-party button, in the dashboard's colours. */
 function AddPartyButton({ offset, onMove, onTap }: { offset: FabOffset; onMove: (next: FabOffset) => void; onTap: () => void }) {
-  const drag = useFabDrag({ offset, onMove, onTap, reservedHeight: FAB_SIZE + APP_BAR_HEIGHT });
   return (
-    <button
-      type="button"
-      aria-label="Add party"
-      data-testid="add-party-fab"
-      {...keepClear}
-      {...drag}
-      className="dashboard__add-party"
-      style={{ right: offset.right, bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))` }}
+    <DraggableFab
+      label="Add party"
+      testId="add-party-fab"
+      offset={offset}
+      onMove={onMove}
+      onTap={onTap}
+      reservedHeight={FAB_SIZE + APP_BAR_HEIGHT}
+      look={{ background: '#49B5CF', color: '#000000' }}
     >
-      <Glyph path={ADD_PATH} />
-    </button>
+      <FabAddIcon size={32} />
+    </DraggableFab>
   );
 }
 

@@ -20,8 +20,8 @@ import { Nav } from '../../core/navigation/Nav';
 import { NO_INTERNET_MESSAGE } from '../../data/network/userMessages';
 import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
-import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
+import { DraggableFab, FabAddIcon, type FabOffset } from '../../ui/DraggableFab';
+import { ArrowDropDownIcon } from '../../ui/icons';
 import { LoadingRing } from '../../ui/LoadingWidget';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
 import { APP_COLOR } from '../../ui/palette';
@@ -226,9 +226,9 @@ function AddButton({ c }: { c: ReimbursementListController }) {
       offset={offset}
       onMove={setOffset}
       onTap={() => void c.openNewClaim()}
-      sx={{ bgcolor: APP_COLOR, color: '#FFFFFF', '&:hover': { bgcolor: APP_COLOR } }}
+      look={{ background: APP_COLOR, color: '#FFFFFF' }}
     >
-      <AddIcon />
+      <FabAddIcon />
     </DraggableFab>
   );
 }

@@ -112,3 +112,27 @@ describe('the party list read', () => {
     expect(pushed).toEqual([]);
   });
 });
+
+describe('the sort button', () => {
+  it('is a plain button building no styled button, whose plus turns into a cross while the sorts are open', async () => {
+    const { c, db } = kit();
+    Get.put(AppLocalData, cardSettings as never);
+    db.parties = [party('S1', { shop_name: 'Lake Stores' })];
+    await c.onInit();
+    render(<RetailersScreen c={c} />);
+    const button = screen.getByRole('button', { name: 'Sort' });
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.closest('.MuiButtonBase-root')).toBeNull();
+    expect(button.querySelector('.MuiSvgIcon-root')).toBeNull();
+    const plus = button.querySelector('svg')!;
+    expect(plus.getAttribute('aria-hidden')).toBe('true');
+    expect(plus.classList.contains('draggable-fab__icon--turned')).toBe(false);
+    act(() => fireEvent.click(button));
+    expect(c.isFabOpen).toBe(true);
+    expect(button.getAttribute('aria-label')).toBe('Close sorts');
+    expect(plus.classList.contains('draggable-fab__icon--turned')).toBe(true);
+    act(() => fireEvent.click(button));
+    expect(button.getAttribute('aria-label')).toBe('Sort');
+    expect(plus.classList.contains('draggable-fab__icon--turned')).toBe(false);
+  });
+});

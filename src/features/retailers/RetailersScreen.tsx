@@ -22,9 +22,8 @@ import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
+import { DraggableFab, FAB_SIZE, FabAddIcon } from '../../ui/DraggableFab';
 import {
-  AddIcon,
   ARROW_BACK_PATH,
   BusinessIcon,
   HOME_PATH,
@@ -516,9 +515,9 @@ const SortFab = observer(function SortFab({ c }: { c: RetailersController }) {
         offset={{ right: dx, bottom: dy }}
         onMove={(next) => c.updateFabPosition({ dx: next.right, dy: next.bottom })}
         onTap={() => c.toggleFabMenu()}
-        sx={{ borderRadius: 2, bgcolor: '#0B6E8C', color: '#fff', '&:hover': { bgcolor: '#095A73' } }}
+        look={{ background: '#0B6E8C', hoverBackground: '#095A73', color: '#fff', radius: '8px' }}
       >
-        <AddIcon sx={{ transform: c.isFabOpen ? 'rotate(45deg)' : 'none', transition: 'transform 200ms' }} />
+        <FabAddIcon turned={c.isFabOpen} />
       </DraggableFab>
     </>
   );

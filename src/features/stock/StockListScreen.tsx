@@ -2,8 +2,9 @@ import { Avatar, Box, CircularProgress, IconButton, Typography } from '@mui/mate
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { parseIsoLenient } from '../../core/dateTimeText';
-import { DraggableFab } from '../../ui/DraggableFab';
-import { AddIcon, PlaceIcon, StoreIcon, VisibilityIcon } from '../../ui/icons';
+import { DraggableFab, FabAddIcon } from '../../ui/DraggableFab';
+import { appTheme } from '../../ui/theme';
+import { PlaceIcon, StoreIcon, VisibilityIcon } from '../../ui/icons';
 import { StockListController } from './StockListController';
 import { decodeItems, itemsQty } from './stockFormats';
 import { StockBar, stockPlatform, SyncState } from './stockParts';
@@ -78,9 +79,9 @@ export const StockListScreen = observer(function StockListScreen({ routeArgument
         offset={c.fabOffset}
         onMove={(next) => c.moveFab(next)}
         onTap={() => void c.addRecord()}
-        sx={{ bgcolor: 'primary.main', color: '#FFFFFF', '&:hover': { bgcolor: 'primary.dark' } }}
+        look={{ background: appTheme.palette.primary.main, hoverBackground: appTheme.palette.primary.dark, color: '#FFFFFF' }}
       >
-        <AddIcon />
+        <FabAddIcon />
       </DraggableFab>
     </Box>
   );
