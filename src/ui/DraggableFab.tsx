@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
 import { useScreenSize } from './layout/useScreenSize';
+import { ADD_PATH } from './icons';
 import { keepClear } from './snackbar';
 // The focus mark breathes as the app bar's round buttons' does, with the same keyframes.
 import './CustomAppBar.css';
@@ -144,9 +145,6 @@ export function DraggableFab({
     </button>
   );
 }
-
-/** The icon kit's "add" shape. */
-const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 
 /**
  * The plus of a floating button, drawn as the library draws its icons. Given `turned`, it turns

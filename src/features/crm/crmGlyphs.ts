@@ -1,4 +1,5 @@
 import { CARD_ICON } from '../../ui/cardIcons';
+import { ADD_PATH, ARROW_BACK_PATH, HOME_PATH } from '../../ui/icons';
 
 /**
  * The CRM list's icons: the UI library's drawings (24 by 24 paths), drawn without it (the shared
@@ -37,9 +38,9 @@ export const GLYPH = {
   refresh:
     'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z',
   filterList: 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
-  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-  home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+  add: ADD_PATH,
+  back: ARROW_BACK_PATH,
+  home: HOME_PATH,
 } as const;
 
 export type Glyph = keyof typeof GLYPH;

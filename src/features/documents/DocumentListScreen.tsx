@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography }
 import { observer } from 'mobx-react-lite';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { addStyleSheet, svgImage } from '../../ui/styleSheets';
-import { FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
+import { ADD_PATH, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { LoadingRing } from '../../ui/LoadingWidget';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
@@ -22,7 +22,6 @@ const VIEW =
 const EDIT =
   'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z';
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
-const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 /** The colour of a card's action icons. */
 const ACTION_COLOR = '#075e7a';
 const UPLOADED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
@@ -185,7 +184,7 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
       </div>
       {!c.isOrganization ? (
         <button type="button" className="document-list-add" aria-label="Add document" onClick={() => void c.showAddDocumentDialog()}>
-          <PlainIcon path={ADD} />
+          <PlainIcon path={ADD_PATH} />
         </button>
       ) : null}
       <Prompts c={c} />
