@@ -251,24 +251,6 @@ describe('party list merge on the local database', () => {
     expect(calls).toEqual([]);
   });
 
-  it('asks the database nothing before its merge transaction, and adds the check-out columns an older file lacks inside it', async () => {
-    await db.execute('ALTER TABLE offline_parties DROP COLUMN checkout_remarks');
-    const party = service();
-    const calls: string[] = [];
-    for (const name of ['rawQuery', 'query', 'execute', 'transaction', 'batch', 'insert', 'delete'] as const) {
-      const method = db[name].bind(db) as (...args: unknown[]) => unknown;
-      vi.spyOn(db, name).mockImplementation(((...args: unknown[]) => (calls.push(name), method(...args))) as never);
-    }
-    // A refused party rolls the merge back, the columns it added with it: the next run adds them again.
-    ctx.transport.reply('API/Shoplist/List', { data: { shop_list: [server('S1', { shop_name: null })] } });
-    await party._fetchAndStoreShopList();
-    expect(calls[0]).toBe('transaction');
-    ctx.transport.reply('API/Shoplist/List', { data: { shop_list: [server('S1', { checkout_remarks: 'Call back' })] } });
-    await party._fetchAndStoreShopList();
-    vi.restoreAllMocks();
-    expect((await rowsOf())['S1']).toMatchObject({ shop_name: 'Server S1', checkout_remarks: 'Call back' });
-  });
-
   it('sends nothing without a state id', async () => {
     const party = service();
     await ctx.store.remove('state_id');

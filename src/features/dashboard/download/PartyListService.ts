@@ -135,13 +135,10 @@ export class PartyListService {
   /** Builds and stores the server's rows, all in one transaction. */
   private async merge(userId: string, serverList: readonly unknown[]): Promise<MergeOutcome> {
     const db = await this.context.database();
+    await ensureOfflinePartiesCheckoutColumns(db);
     const now = this.context.clock.now();
     const run: MergeRun = { userId, stampIso: nowIso(this.context), stampMs: now.getTime(), flags: this.linkFlags() };
-    // The columns are made sure of inside the merge: a read of its own ahead of the transaction
-    // would wait for the writes queued before it to commit, and then the merge again behind
-    // those queued meanwhile, where the transaction alone joins the writes it finds queued.
     return db.transaction(async (tx) => {
-      await ensureOfflinePartiesCheckoutColumns(db, tx);
       const localSnapshot = await readLocalSnapshot(tx, userId);
       const visitSnapshot = await readVisitCheckoutSnapshot(tx, userId);
       const heldByOthers = await otherUsersPartyIds(tx, userId);

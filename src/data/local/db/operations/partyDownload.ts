@@ -42,23 +42,15 @@ function storedCount(value: unknown): number {
  */
 const checkedColumns = new WeakSet<SqlExecutor>();
 
-/**
- * Adds the two check-out columns when an older file lacks them; never fails. `within` is the
- * transaction of the connection to ask in: the party download asks inside its merge, so the
- * merge does not wait its turn twice. Columns added there go with the transaction should it be
- * rolled back, so only a table found whole is remembered.
- */
-export async function ensureOfflinePartiesCheckoutColumns(db: SqlExecutor, within: SqlExecutor = db): Promise<void> {
+/** Adds the two check-out columns when an older file lacks them; never fails. */
+export async function ensureOfflinePartiesCheckoutColumns(db: SqlExecutor): Promise<void> {
   if (checkedColumns.has(db)) return;
   try {
-    const columns = new Set((await within.rawQuery(`PRAGMA table_info(${PARTIES})`)).map((c) => String(c['name'])));
-    let added = false;
+    const columns = new Set((await db.rawQuery(`PRAGMA table_info(${PARTIES})`)).map((c) => String(c['name'])));
     for (const column of ['checkout_remarks', 'checkout_nextvisitdate']) {
-      if (columns.has(column)) continue;
-      await within.execute(`ALTER TABLE ${PARTIES} ADD COLUMN ${column} TEXT DEFAULT NULL`);
-      added = true;
+      if (!columns.has(column)) await db.execute(`ALTER TABLE ${PARTIES} ADD COLUMN ${column} TEXT DEFAULT NULL`);
     }
-    if (!added || within === db) checkedColumns.add(db);
+    checkedColumns.add(db);
   } catch (error) {
     debugLog(`⚠️ party list: check-out columns not checked: ${errorText(error)}`);
   }

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../../core/debugLog';
 import { nodeDatabaseOpener } from '../../../../platform/sql/node';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { writeOldFile } from '../testing/upgradeFixtures';
 import type { BatchStatement, SqlDatabase, SqlExecutor } from '../../../../platform/sql/types';
-import { Tables } from './support';
 import { openTestDatabase, rowsOf } from './testDatabase';
 import { partyRow } from './testSupport';
 
@@ -149,27 +148,6 @@ describe('product rates', () => {
     expect((await rowsOf(db, 'products', 'product_id')).map((p) => [p.product_id, p.user_id, p.rate])).toEqual([
       ['1', 'U1', 5],
       ['7', 'U2', 2],
-    ]);
-  });
-
-  it('makes a first catalogue while the database still writes what was queued before it, and a later one with the rates kept since', async () => {
-    const { helper, db } = await openTestDatabase();
-    let release!: () => void;
-    const ahead = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
-    const made = vi.spyOn(Tables.prototype, 'insertStatement');
-    const stored = helper.storeDownloadedProducts('U1', [product('1'), product('2')]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const madeMeanwhile = made.mock.calls.length;
-    release();
-    await Promise.all([ahead, stored]);
-    expect(madeMeanwhile).toBe(2);
-    made.mockRestore();
-    await helper.updateProductRates('U1', [rate('1', 5)]);
-    await helper.storeDownloadedProducts('U1', [product('1', { rate: 0, product_name: 'New 1' }), product('2')], [rate('2', 7)]);
-    const rows = await rowsOf(db, 'products', 'product_id');
-    expect(rows.map((p) => [p.product_id, p.product_name, p.rate, p.is_rate_show])).toEqual([
-      ['1', 'New 1', 5, 0],
-      ['2', 'P2', 7, 0],
     ]);
   });
 

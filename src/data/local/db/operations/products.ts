@@ -33,9 +33,6 @@ export const RATE_COLUMNS = [
   'is_rate_show',
 ] as const;
 
-/** The users whose catalogue a host has stored: their next download finds products kept. */
-const productsFound = new WeakMap<OperationsHost, Set<string>>();
-
 /** The rate columns of one product, as a rate list gives them. */
 export interface ProductRateUpdate {
   readonly productId: string;
@@ -161,43 +158,28 @@ export const productOperations = {
     rates: readonly ProductRateUpdate[] = [],
   ): Promise<void> {
     const t = await tables(this);
-    // A rate of a product in the list is written with its row (the last rate of an id wins, as
-    // the updates one after another would leave it); the others update the products stored before.
-    const listed = new Set(rows.filter((row) => text(row['user_id']) === userId).map((row) => text(row['product_id'])));
-    const rateOf = new Map<string, Row>();
-    const elsewhere: ProductRateUpdate[] = [];
-    for (const rate of rates) {
-      if (listed.has(rate.productId)) rateOf.set(rate.productId, { ...rateOf.get(rate.productId), ...rate.values });
-      else elsewhere.push(rate);
-    }
-    const statementOf = (on: Tables, row: Row, old: Row | undefined): Promise<BatchStatement> => {
-      const values = { ...row };
-      if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
-      if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
-      return on.insertStatement('products', values, 'replace');
-    };
-    // A user's first catalogue finds no product of his stored: its rows are made before the
-    // transaction, while the connection still writes what was queued ahead of it, and only a
-    // product found stored after all is made again with its kept rates.
-    let early: BatchStatement[] | undefined;
-    if (!productsFound.get(this)?.has(userId)) {
-      early = [];
-      for (const row of rows) early.push(await statementOf(t, row, undefined));
-    }
     await t.transaction(async (tx) => {
       const existing = await tx.query(`SELECT product_id, ${RATE_COLUMNS.join(', ')} FROM products WHERE user_id = ?`, [userId]);
       const kept = new Map(existing.map((r) => [String(r['product_id']), r]));
+      // A rate of a product in the list is written with its row (the last rate of an id wins, as
+      // the updates one after another would leave it); the others update the products stored before.
+      const listed = new Set(rows.filter((row) => text(row['user_id']) === userId).map((row) => text(row['product_id'])));
+      const rateOf = new Map<string, Row>();
+      const elsewhere: ProductRateUpdate[] = [];
+      for (const rate of rates) {
+        if (listed.has(rate.productId)) rateOf.set(rate.productId, { ...rateOf.get(rate.productId), ...rate.values });
+        else elsewhere.push(rate);
+      }
       const statements: BatchStatement[] = [];
-      for (let i = 0; i < rows.length; i += 1) {
-        const row = rows[i]!;
+      for (const row of rows) {
         const old = kept.get(String(row['product_id']));
-        statements.push(early && !old ? early[i]! : await statementOf(tx, row, old));
+        const values = { ...row };
+        if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
+        if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
+        statements.push(await tx.insertStatement('products', values, 'replace'));
       }
       await tx.batch([...statements, ...(await rateStatements(tx, userId, elsewhere))]);
     });
-    let found = productsFound.get(this);
-    if (!found) productsFound.set(this, (found = new Set()));
-    found.add(userId);
     this.productsStored?.();
   },
 
