@@ -38,7 +38,7 @@ export function draggedOffset(
 }
 
 /** What makes a floating button draggable: its pointer and click handlers, spread onto it. */
-export interface FabDragHandlers {
+interface FabDragHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerMove: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: () => void;
@@ -49,7 +49,7 @@ export interface FabDragHandlers {
  * A floating button's drag: the finger moves it anywhere below the reserved height at the top,
  * and a press that did not move is a tap. Its place is the caller's, so a controller can keep it.
  */
-export function useFabDrag({
+function useFabDrag({
   offset,
   onMove,
   onTap,
