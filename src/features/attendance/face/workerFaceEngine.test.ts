@@ -178,7 +178,7 @@ async function crossed(done: () => boolean) {
 describe('a worker that stops answering without a word', () => {
   beforeEach(() => {
     // Only the limits' clock stands still: the link's messages still cross.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -228,6 +228,38 @@ describe('a worker that stops answering without a word', () => {
       await expect(engine.embed(picture(112, 112))).rejects.toThrow(message);
     }
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['it is shown again', 'visibilitychange'],
+    ['it is unfrozen', 'resume'],
+  ])('counts a wait with the page in view only: away, its worker frozen with it, it has its whole limit once %s', async (_, back) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    vi.stubGlobal('document', page);
+    try {
+      const { maker } = fakeMaker();
+      const { load, closed } = connect({ ...maker, build: async (files) => ({ ...(await maker.build(files)), detect: never }) });
+      const { engine } = await load;
+      const asked = watch(engine.detect(picture(20, 10)));
+      await crossed(() => false);
+      await vi.advanceTimersByTimeAsync(10_000);
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(2 * FACE_ENGINE_CALL_LIMIT_MS);
+      // Back in view before it has heard so: the overdue limits still wait.
+      page.visibilityState = 'visible';
+      await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS);
+      expect([asked.outcome, closed()]).toEqual(['waiting', 0]);
+      page.dispatchEvent(new Event(back));
+      await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS - 1);
+      expect([asked.outcome, closed()]).toEqual(['waiting', 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toEqual({ outcome: 'failed', message: 'Face engine worker gave no answer to detect in 30 s' });
+      expect(closed()).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('counts each wait from its asking and stops counting at its answer', async () => {
