@@ -140,7 +140,7 @@ export function DraggableFab({
     '--fab-radius': look.radius,
   };
   return (
-    <button type="button" aria-label={label} data-testid={testId} {...keepClear} {...drag} className="draggable-fab" style={style}>
+    <button type="button" aria-label={label} data-testid={testId} {...keepClear} {...drag} className="fab-base draggable-fab" style={style}>
       {children}
     </button>
   );

@@ -9,6 +9,7 @@ import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
+import '../../ui/DraggableFab.css';
 import '../../ui/ListCard.css';
 import './DocumentCard.css';
 import './DocumentListScreen.css';
@@ -183,7 +184,12 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
         )}
       </div>
       {!c.isOrganization ? (
-        <button type="button" className="document-list-add" aria-label="Add document" onClick={() => void c.showAddDocumentDialog()}>
+        <button
+          type="button"
+          className="fab-base document-list-add"
+          aria-label="Add document"
+          onClick={() => void c.showAddDocumentDialog()}
+        >
           <PlainIcon path={ADD_PATH} />
         </button>
       ) : null}

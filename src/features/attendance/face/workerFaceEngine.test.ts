@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureFace } from './faceCapture';
 import { faceEngineFrom, type FaceEngine } from './faceEngine';
 import type { FaceEngineLink, FromFaceEngine, ToFaceEngine } from './faceEngineMessages';
@@ -6,7 +6,7 @@ import { serveFaceEngine, type FaceEngineMaker } from './faceEngineServer';
 import type { RgbImage } from './faceGeometry';
 import { MOBILEFACE, ModelFileMissing, readFaceModelFiles, type FaceModelFiles } from './faceModelFiles';
 import { faceModelsPresent, nodeFaceApi, nodeFaceEngine, readModelFile, samplePhoto } from './testKit/nodeFaceKit';
-import { connectFaceEngine, type FaceEngineConnection } from './workerFaceEngine';
+import { connectFaceEngine, FACE_ENGINE_CALL_LIMIT_MS, FACE_ENGINE_LOAD_LIMIT_MS, type FaceEngineConnection } from './workerFaceEngine';
 
 /** A worker's two ends over a message channel of this process: the bytes cross as they do to a worker. */
 function channel(maker: FaceEngineMaker) {
@@ -157,6 +157,150 @@ describe('the face engine over its worker link', () => {
     const load = connectFaceEngine(connection, { webGl: false, models: '/assets/models/' }, { log: () => {} });
     crash(new Error('Face engine worker failed'));
     await expect(load).rejects.toThrow('Face engine worker failed');
+  });
+});
+
+/** A promise's outcome as far as it has come: answered, failed with its message, or still waiting. */
+function watch(promise: Promise<unknown>) {
+  const seen: { outcome: 'waiting' | 'answered' | 'failed'; message?: string } = { outcome: 'waiting' };
+  promise.then(
+    () => (seen.outcome = 'answered'),
+    (error: unknown) => Object.assign(seen, { outcome: 'failed', message: (error as Error).message }),
+  );
+  return seen;
+}
+
+/** Lets the two ends' messages cross (a turn of the event loop each, not a timer) until `done`, the clock standing still. */
+async function crossed(done: () => boolean) {
+  for (let turn = 0; turn < 200 && !done(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('a worker that stops answering without a word', () => {
+  beforeEach(() => {
+    // Only the limits' clock stands still: the link's messages still cross.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const never = () => new Promise<never>(() => {});
+  const connect = (maker: FaceEngineMaker) => {
+    const link = channel(maker);
+    return { ...link, load: connectFaceEngine(link.connection, { webGl: false, models: '/assets/models/' }, { log: () => {} }) };
+  };
+
+  it.each([
+    ['the load', FACE_ENGINE_LOAD_LIMIT_MS, 'Model loading timeout - took too long'],
+    ['a detection', FACE_ENGINE_CALL_LIMIT_MS, 'Face engine worker gave no answer to detect in 30 s'],
+    ['an embedding', FACE_ENGINE_CALL_LIMIT_MS, 'Face engine worker gave no answer to embed in 30 s'],
+    ['the warm-up', FACE_ENGINE_CALL_LIMIT_MS, 'Face engine worker gave no answer to warmUp in 30 s'],
+  ])('fails %s at its limit as a failed worker, ends the worker and leaves no timer', async (step, limit, message) => {
+    const { maker } = fakeMaker();
+    const built = async (files: FaceModelFiles): Promise<FaceEngine> => {
+      const engine = await maker.build(files);
+      if (step === 'a detection') return { ...engine, detect: never };
+      if (step === 'an embedding') return { ...engine, embed: never };
+      return { ...engine, warmUp: never };
+    };
+    const { load, closed } = connect({ ...maker, build: step === 'the load' ? never : built });
+    let asked: Promise<unknown> = load;
+    let engine: FaceEngine | undefined;
+    if (step !== 'the load') {
+      ({ engine } = await load);
+      const frame = picture(112, 112);
+      asked = step === 'a detection' ? engine.detect(frame) : step === 'an embedding' ? engine.embed(frame) : engine.warmUp!();
+    }
+    const seen = watch(asked);
+    await crossed(() => false);
+    await vi.advanceTimersByTimeAsync(limit / 2);
+    // A call asked later waits behind the silent one: it fails with it, its own limit not yet out.
+    const behind = engine ? watch(engine.detect(picture(20, 10))) : undefined;
+    await crossed(() => false);
+    await vi.advanceTimersByTimeAsync(limit / 2 - 1);
+    expect([seen.outcome, behind?.outcome, closed()]).toEqual(['waiting', engine && 'waiting', 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual({ outcome: 'failed', message });
+    expect(closed()).toBe(1);
+    if (engine) {
+      expect(behind).toEqual({ outcome: 'failed', message });
+      expect(((await engine.lost) as Error).message).toBe(message);
+      await expect(engine.embed(picture(112, 112))).rejects.toThrow(message);
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['it is shown again', 'visibilitychange'],
+    ['it is unfrozen', 'resume'],
+  ])('counts a wait with the page in view only: away, its worker frozen with it, it has its whole limit once %s', async (_, back) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    vi.stubGlobal('document', page);
+    try {
+      const { maker } = fakeMaker();
+      const { load, closed } = connect({ ...maker, build: async (files) => ({ ...(await maker.build(files)), detect: never }) });
+      const { engine } = await load;
+      const asked = watch(engine.detect(picture(20, 10)));
+      await crossed(() => false);
+      await vi.advanceTimersByTimeAsync(10_000);
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(2 * FACE_ENGINE_CALL_LIMIT_MS);
+      // Back in view before it has heard so: the overdue limits still wait.
+      page.visibilityState = 'visible';
+      await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS);
+      expect([asked.outcome, closed()]).toEqual(['waiting', 0]);
+      page.dispatchEvent(new Event(back));
+      await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS - 1);
+      expect([asked.outcome, closed()]).toEqual(['waiting', 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toEqual({ outcome: 'failed', message: 'Face engine worker gave no answer to detect in 30 s' });
+      expect(closed()).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('counts each wait from its asking and stops counting at its answer', async () => {
+    const { maker } = fakeMaker();
+    let building = false;
+    let answerEmbed: (value: number[]) => void = () => {};
+    const { load, closed } = connect({
+      ...maker,
+      build: async (files) => {
+        building = true;
+        // A slow phone's build, within the limit.
+        await new Promise((resolve) => setTimeout(resolve, FACE_ENGINE_LOAD_LIMIT_MS - 1));
+        return {
+          ...(await maker.build(files)),
+          embed: () => new Promise<number[]>((resolve) => (answerEmbed = resolve)),
+          warmUp: never,
+        };
+      },
+    });
+    await crossed(() => building);
+    await vi.advanceTimersByTimeAsync(FACE_ENGINE_LOAD_LIMIT_MS - 1);
+    const { engine } = await load;
+    expect(vi.getTimerCount()).toBe(0);
+    const lost = watch(engine.lost!);
+
+    const embedded = watch(engine.embed(picture(112, 112)));
+    await crossed(() => false);
+    await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS - 1);
+    answerEmbed([0.6, 0.8]);
+    await crossed(() => embedded.outcome !== 'waiting');
+    expect(embedded.outcome).toBe('answered');
+    expect(await engine.detect(picture(20, 10))).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    // Answered calls hold no limit that could end the worker later.
+    await vi.advanceTimersByTimeAsync(2 * FACE_ENGINE_CALL_LIMIT_MS);
+    expect([lost.outcome, closed()]).toEqual(['waiting', 0]);
+
+    const warmed = watch(engine.warmUp!());
+    await vi.advanceTimersByTimeAsync(FACE_ENGINE_CALL_LIMIT_MS);
+    expect(warmed).toEqual({ outcome: 'failed', message: 'Face engine worker gave no answer to warmUp in 30 s' });
+    expect([lost.outcome, closed()]).toEqual(['answered', 1]);
   });
 });
 
