@@ -191,6 +191,7 @@ export const CustomerDialog = observer(function CustomerDialog({
           >
             <VirtualCardList
               items={rows}
+              label="Customers"
               estimate={ROW_PX}
               // Keyed by the customer, so a narrower search keeps the rows it still shows.
               keyOf={(row, i) => textForm(row['cust_id'] ?? row['id']) || `row_${i}`}

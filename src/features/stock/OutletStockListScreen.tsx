@@ -81,6 +81,7 @@ export const OutletStockListScreen = observer(function OutletStockListScreen() {
         ) : (
           <VirtualCardList
             items={c.filteredProducts}
+            label="Products"
             keyOf={(p) => textForm(p['product_id'])}
             estimate={100}
             render={(p) => {

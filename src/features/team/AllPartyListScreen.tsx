@@ -58,6 +58,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         ) : c.filteredPartyList.length > 0 ? (
           <VirtualCardList
             items={c.filteredPartyList}
+            label="Parties"
             keyOf={partyKey}
             estimate={197}
             sizeOf={c.quotationsOn ? heightWithQuotations : heightWithLink}

@@ -58,6 +58,8 @@ describe('the team hub screen', () => {
   it('draws a card per member in order, and each card hands its own entry to its actions', async () => {
     const c = await openHub(members);
     expect(cards().map(nameOf)).toEqual(['Asha Rao', 'Bimal Das', 'Bimal Sen', 'Chitra Iyer']);
+    // A screen reader names the scrolling list by what it holds.
+    expect(screen.getByRole('region', { name: 'Team members' })).toBe(screen.getByTestId('team-member-list'));
     for (const [i, card] of cards().entries()) {
       fireEvent.click(within(card).getByText('Click for All Party'));
       expect(c.partyDialog).toEqual({ entry: c.teamMembers[i], isAllParty: true });

@@ -211,6 +211,7 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
   return (
     <VirtualCardList
       testId="team-member-list"
+      label="Team members"
       items={shown}
       keyOf={keyOf}
       // A card of a one-line name with its gap: measured at its estimate, it moves no card below it.

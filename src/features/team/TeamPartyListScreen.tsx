@@ -49,6 +49,7 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
         ) : c.filteredPartyList.length === 0 ? null : (
           <VirtualCardList
             items={c.filteredPartyList}
+            label="Parties"
             keyOf={partyKey}
             estimate={197}
             sizeOf={c.breakageTracking ? heightWithDamage : heightWithLink}

@@ -117,6 +117,7 @@ describe('the nearby parties screen', () => {
     await show({ shopText: ' Outlet ' });
     expect(screen.getByText('Nearby Outlet')).toBeTruthy();
     expect(screen.getByTestId('nearby-total').textContent).toContain('Total Shops: 2');
+    expect(screen.getByRole('region', { name: 'Nearby parties' })).toBe(screen.getByTestId('nearby-list'));
     const [visited, other] = screen.getAllByTestId('nearby-party-card');
     expect(within(visited!).getByTestId('party-distance').textContent).toContain('40m away');
     const button = within(visited!).getByTestId('revisit-button') as HTMLButtonElement;

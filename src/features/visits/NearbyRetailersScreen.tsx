@@ -226,6 +226,7 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
       <div className={cards}>
         <VirtualCardList
           testId="nearby-list"
+          label="Nearby parties"
           background="#FFFFFF"
           items={c.filteredParties}
           keyOf={partyKey}
