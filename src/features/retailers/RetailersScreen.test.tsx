@@ -12,6 +12,9 @@ afterEach(() => {
   Get.delete(AppLocalData, { force: true });
 });
 
+/** Until the frame now drawn is painted, and the task after it (a card asks for its linked parties then). */
+const framePainted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /** Every card setting off, so a card shows its lines and nothing else. */
 const cardSettings = new Proxy({}, { get: (_, key: string) => () => (key === 'getShopText' ? 'Outlet' : false) });
 
@@ -35,8 +38,27 @@ describe('the party cards', () => {
     expect(within(first()).getByText('Beta Kumar')).toBeTruthy();
     expect(within(first()).queryByRole('button', { name: 'Multi' })).toBeNull();
 
+    await framePainted();
     await act(async () => answerB('Distributor B'));
     expect(within(first()).getByText(/Distributor B/)).toBeTruthy();
+  });
+
+  it('ask for their linked parties once the frame that shows them is painted, all the cards of that frame together', async () => {
+    const { c, db } = kit();
+    db.parties = [party('A', { shop_name: 'Alpha' }), party('B', { shop_name: 'Beta' })];
+    const asked: string[] = [];
+    c.getPPDisplayText = async (p: PartyRow) => (asked.push(`pp ${String(p['shop_id'])}`), 'N.A');
+    c.getDDDisplayText = async (p: PartyRow) => (asked.push(`dd ${String(p['shop_id'])}`), 'N.A');
+    Get.put(AppLocalData, cardSettings as never);
+    await c.onInit();
+    // A frame a test before left to come is gone first.
+    await framePainted();
+    render(<RetailersScreen c={c} />);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('retailer-card')).toHaveLength(2);
+    expect(asked).toEqual([]);
+    await framePainted();
+    expect(asked.sort()).toEqual(['dd A', 'dd B', 'pp A', 'pp B']);
   });
 });
 

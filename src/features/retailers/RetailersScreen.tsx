@@ -89,6 +89,26 @@ installCardIconRules([
   ['.rt-cards .rt-action', '::before', ACTION_ICONS],
 ]);
 
+let nextPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the frame being drawn is painted (a task queued in a frame callback runs after
+ * that frame's paint), one for every card that asks in that moment: the cards drawn together
+ * still ask for their linked parties in one read, and the frame that shows them is not held up
+ * by the read's answers.
+ */
+function afterPaint(): Promise<void> {
+  nextPaint ??= new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        nextPaint = null;
+        resolve();
+      }, 0),
+    ),
+  );
+  return nextPaint;
+}
+
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
 function LinkText({ c, party, kind }: { c: RetailersController; party: PartyCard; kind: 'pp' | 'dd' }) {
   // The text is kept with the party it was worked out for: a card given another party shows
@@ -96,9 +116,13 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyCard
   const [found, setFound] = useState<{ party: PartyCard; text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
-      // "N.A" is what the card shows until the text is known: most parties draw nothing more.
-      if (live && t && t !== 'N.A') setFound({ party, text: t });
+    // Asked once the card is on screen: its first frame shows "N.A" whenever the answer comes.
+    void afterPaint().then(() => {
+      if (!live) return;
+      void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
+        // "N.A" is what the card shows until the text is known: most parties draw nothing more.
+        if (live && t && t !== 'N.A') setFound({ party, text: t });
+      });
     });
     return () => {
       live = false;
