@@ -114,6 +114,18 @@ describe('the party list in Chromium', () => {
     const card = list.getByTestId('retailer-card').first();
     await card.getByText('Zeta Refused Store').waitFor();
     await noSeriousViolations(page, 'party list searched');
+    // The card's look: its name and address start at the text's edge (only lines with an icon
+    // leave room for one), and the round top buttons draw their icon once, at its own size.
+    const look = await card.evaluate((el) => {
+      const before = (sel: string) => getComputedStyle(el.querySelector(sel)!, '::before').content;
+      const icon = getComputedStyle(el.querySelector('.rt-icon')!);
+      return {
+        name: before('.rt-name'),
+        address: before('.rt-address'),
+        icon: [icon.backgroundSize, icon.backgroundRepeat, icon.backgroundPosition],
+      };
+    });
+    expect(look).toEqual({ name: 'none', address: 'none', icon: ['22px auto', 'no-repeat', '50% 50%'] });
 
     // The refused party: its red icon uploads it once with the 47 keys, and the icon turns green.
     await card.getByRole('button', { name: 'Upload party' }).click();
