@@ -106,6 +106,23 @@ interface TextsToRead {
 }
 
 /**
+ * Whether a row's day text, its date part, is `day`: rows come day by day, so the answer for the
+ * text of the row before is taken again without another look at it.
+ */
+function dayTextIs(day: string): (row: VisitMap) => boolean {
+  let last: unknown = {};
+  let lastIs = false;
+  return (row) => {
+    const value = row['visit_date'];
+    if (value !== last) {
+      last = value;
+      lastIs = datePartOf(String(value ?? '')) === day;
+    }
+    return lastIs;
+  };
+}
+
+/**
  * The whole visit of an outline, its texts from `read`: the contact number and the owner an
  * outline holds as `FILLED` come from there and must still hold more than white space.
  * Undefined where the log row is not among `read` or no longer agrees with its outline.
@@ -235,7 +252,7 @@ export class TotalVisitsController {
       runInAction(() => {
         this.parties = rows;
         this.textsToRead = texts;
-        this.todayParties = rows.filter((row) => datePartOf(String(row['visit_date'] ?? '')) === today);
+        this.todayParties = rows.filter(dayTextIs(today));
       });
       this.filterPartiesByDate();
     } catch (error) {

@@ -25,16 +25,25 @@ export function filled(value: unknown): boolean {
  */
 export class MetKeys {
   private readonly days = new Map<string, Set<string>>();
+  /** The day met last and its parties: visits come day by day. */
+  private lastDay: string | undefined;
+  private lastParties = new Set<string>();
 
   /** Keeps the visit's key; false when it was met before. */
   add(visit: VisitMap): boolean {
     const party = textOf(visit['shop_id']);
     const day = dayOf(visit['visit_date'] ?? visit['visited_date']);
-    let parties = this.days.get(day);
-    if (!parties) this.days.set(day, (parties = new Set()));
-    if (parties.has(party)) return false;
-    parties.add(party);
-    return true;
+    let parties = this.lastParties;
+    if (day !== this.lastDay) {
+      let found = this.days.get(day);
+      if (!found) this.days.set(day, (found = new Set()));
+      parties = found;
+      this.lastDay = day;
+      this.lastParties = parties;
+    }
+    // One look-up: the set grows only with a party not met before.
+    const met = parties.size;
+    return parties.add(party).size !== met;
   }
 }
 
@@ -98,8 +107,18 @@ export function textOrder(x: string, y: string): number {
   return x.localeCompare(y);
 }
 
-/** An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"); most carry none. */
-const entryTimeOf = (time: string) => (time.includes('.') || time.includes('_') ? time.replace(/[._]\d+$/, '') : time);
+/**
+ * An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"):
+ * the digits it ends with and the point or underscore before them. Looked for from the end, where
+ * most times show at their third character from it that they carry none.
+ */
+function entryTimeOf(time: string): string {
+  let at = time.length;
+  while (at > 0 && isDigit(time.charCodeAt(at - 1))) at--;
+  if (at === time.length || at === 0) return time;
+  const mark = time.charCodeAt(at - 1);
+  return mark === 0x2e || mark === 0x5f ? time.slice(0, at - 1) : time;
+}
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
