@@ -10,7 +10,7 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, filled, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, filled, MetKeys, queueVisit, setOwnPartyCardTexts, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
@@ -82,21 +82,17 @@ export interface TotalVisitsDeps {
 /** The cards of a day that the list's first frame may show, and more: their texts are read before the rows are shown. */
 export const FIRST_CARDS = 24;
 
-/** The keys of a list row that its visit's card texts make. */
-const CARD_TEXT_KEYS = ['shop_name', 'address', 'owner_name', 'owner_contact_no', 'exit_time'] as const;
-
 /** Whether a list row is of the day, as "yyyy-MM-dd". */
 const ofDay = (row: VisitMap, day: string) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day;
 
 /**
  * The rows of a load made from the visits' outlines, whose card texts are still to come: each
- * row beside the outline it was made from, and how a whole visit becomes its row.
+ * row beside the outline it was made from.
  */
 interface TextsToRead {
   userId: string;
   rows: VisitMap[];
   visits: VisitMap[];
-  rowOf: (visit: VisitMap) => VisitMap;
   /** The texts of the first rows, read beside the outlines. */
   first: Promise<Map<number, Row>>;
   /** The rows given their texts. */
@@ -339,7 +335,7 @@ export class TotalVisitsController {
         if (reads.whole) return { rows: made.rows };
         return {
           rows: made.rows,
-          texts: { userId, rows: made.rows, visits: made.visits, rowOf, first: reads.firstTexts, filled: new WeakSet() },
+          texts: { userId, rows: made.rows, visits: made.visits, first: reads.firstTexts, filled: new WeakSet() },
         };
       }
     }
@@ -401,15 +397,21 @@ export class TotalVisitsController {
     return missing.length === 0;
   }
 
-  /** Gives the row at `i` its texts, when they are among `read` and agree with its outline. */
+  /**
+   * Gives the row at `i` its texts, when they are among `read` and agree with its outline. The
+   * texts decide nothing else of the row, whose owner is its own party's.
+   */
   private fill(texts: TextsToRead, i: number, read: ReadonlyMap<number, Row>): boolean {
     const row = texts.rows[i]!;
     if (texts.filled.has(row)) return true;
-    const visit = wholeVisit(texts.visits[i]!, read);
-    if (!visit) return false;
-    // The texts decide nothing else of the row: it takes them alone from the row the whole visit makes.
-    const made = texts.rowOf(visit);
-    for (const key of CARD_TEXT_KEYS) row[key] = made[key];
+    const outline = texts.visits[i]!;
+    const found = read.get(Number(outline['id']));
+    if (!found) return false;
+    const contact = outline['contact_number'] === FILLED ? found['contact_number'] : outline['contact_number'];
+    const owner = outline['party_owner_name'] === FILLED ? found['party_owner_name'] : outline['party_owner_name'];
+    if ((outline['contact_number'] === FILLED && !filled(contact)) || (outline['party_owner_name'] === FILLED && !filled(owner)))
+      return false;
+    setOwnPartyCardTexts(row, found, contact, owner);
     texts.filled.add(row);
     return true;
   }

@@ -121,6 +121,19 @@ function entryTimeOf(time: string): string {
 }
 
 /**
+ * Gives a row made of a logged visit's outline the card texts its whole visit gives it, the
+ * owner being that of the visit's own party, as `totalVisitsRow` and that owner make them: the
+ * name, address and exit time of `texts`, the owner and the contact number.
+ */
+export function setOwnPartyCardTexts(row: VisitMap, texts: VisitMap, contact: unknown, partyOwner: unknown): void {
+  row['shop_name'] = filled(texts['shop_name']) ? textOf(texts['shop_name']) : 'N.A';
+  row['address'] = textOf(texts['address']);
+  row['owner_name'] = textForm(partyOwner).trim();
+  row['owner_contact_no'] = textOf(contact);
+  row['exit_time'] = texts['exit_time'] ?? null;
+}
+
+/**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
  * value must not empty the whole list. `addedDate` is the party's registration day, which goes
  * with the card (a party added today offers no current stock).
