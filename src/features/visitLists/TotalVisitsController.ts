@@ -327,10 +327,13 @@ export class TotalVisitsController {
         // Every visit has its own party here (the owners came from them): its type and registration
         // day are read with the visit, and a visit with no owner of its own takes its party's, on its
         // row alone (a new key on every read visit costs each one a store of its own).
-        const rowOf = this.rowMaker(
-          (visit) => visit['party_added_date'],
-          (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
-        );
+        // An outline's row takes its texts, the owner among them, once they are read.
+        const rowOf = reads.whole
+          ? this.rowMaker(
+              (visit) => visit['party_added_date'],
+              (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
+            )
+          : (visit: VisitMap) => totalVisitsRow(visit, visit['party_added_date'] ?? null, false);
         const made = this.listRows(visits.sort(byNewest), await reads.shopType, (visit) => visit['party_type'], rowOf);
         if (reads.whole) return { rows: made.rows };
         return {

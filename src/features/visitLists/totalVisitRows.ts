@@ -136,22 +136,24 @@ export function setOwnPartyCardTexts(row: VisitMap, texts: VisitMap, contact: un
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
  * value must not empty the whole list. `addedDate` is the party's registration day, which goes
- * with the card (a party added today offers no current stock).
+ * with the card (a party added today offers no current stock). Without its texts (`withTexts`
+ * false: a visit's outline) the name, address, owner and exit time are left blank for
+ * `setOwnPartyCardTexts` to give.
  */
-export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): VisitMap {
+export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null, withTexts = true): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
-  const name = filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A';
+  const name = withTexts ? (filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A') : '';
   const spent = textOf(visit['duration_spent']);
   return {
     shop_id: textOf(visit['shop_id']),
     shop_name: name,
-    address: textOf(visit['address']),
-    owner_name: filled(visit['owner_name']) ? textOf(visit['owner_name']) : name,
+    address: withTexts ? textOf(visit['address']) : '',
+    owner_name: withTexts && filled(visit['owner_name']) ? textOf(visit['owner_name']) : name,
     owner_contact_no: textOf(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
     entry_time: entryTimeOf(textOf(visit['entry_time'])),
-    exit_time: visit['exit_time'] ?? null,
+    exit_time: withTexts ? (visit['exit_time'] ?? null) : null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
     device_model: textOf(visit['device_model']),
