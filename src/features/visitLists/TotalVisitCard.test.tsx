@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TotalVisitsController } from './TotalVisitsController';
-import { TotalVisitCard, hasDeviceInfo } from './TotalVisitsScreen';
+import { TotalVisitCard, hasDeviceInfo, totalVisitCards } from './TotalVisitsScreen';
 
 afterEach(cleanup);
 
@@ -65,5 +65,23 @@ describe('a total visits card', () => {
     screen.getByRole('link').click();
     screen.getByTestId('visit-card').click();
     expect(calls).toEqual(['order', 'call', 'details']);
+  });
+});
+
+describe('a total visits card whose texts are still being read', () => {
+  it('is drawn only once they come, with them', async () => {
+    const visit: Record<string, unknown> = { shop_name: 'N.A', address: '', owner_contact_no: '1', duration_spent: '00:05:00' };
+    let arrive = () => undefined as void;
+    const read = new Promise<void>((resolve) => (arrive = resolve));
+    const { c } = controller();
+    let waiting = true;
+    Object.assign(c, { textsOf: () => (waiting ? read : undefined) });
+    render(<>{totalVisitCards(c).render(visit)}</>);
+    expect(screen.queryByTestId('visit-card')).toBeNull();
+    Object.assign(visit, { shop_name: 'Asha Stores', address: 'Road 1', owner_name: 'Anil', owner_contact_no: '98300' });
+    waiting = false;
+    await act(async () => arrive());
+    expect(screen.getByTestId('visit-card').textContent).toContain('Asha Stores');
+    expect(screen.getByRole('link').textContent).toBe('Anil (98300)');
   });
 });

@@ -4,7 +4,7 @@ import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
-import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
+import { FIRST_CARDS, TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
@@ -510,5 +510,63 @@ describe('the total visits list rows, with the parties matched for their contact
     );
     const logged = (await rowsOf(db, 'visit_durations')).map((r) => `${r['shop_id']} ${r['contact_number']}`);
     expect({ shown, logged }).toMatchSnapshot();
+  });
+});
+
+describe('a list longer than its first cards', () => {
+  const shown = ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'address', 'exit_time'] as const;
+  // Name, number, owner, address and exit time of visits listed after the first cards, and what their rows show.
+  const later: [string, string, string, string, string | null, string[]][] = [
+    ['Asha Stores', '98300', 'Anil', 'Road 1', '10:00:00', ['Asha Stores', 'Anil', '98300', 'Road 1', '10:00:00']],
+    ['  ', ' 98301', ' Anil ', '', null, ['N.A', 'Anil', ' 98301', '', 'null']],
+    [' Padded', '\u00a098302', '\u00a0Owner', 'Road 3', null, [' Padded', 'Owner', '\u00a098302', 'Road 3', 'null']],
+    ['é Shop', 'null', 'null', 'Road 4', '09:30:00', ['é Shop', 'null', 'null', 'Road 4', '09:30:00']],
+  ];
+
+  async function longList() {
+    const kit = await setUp({ token: '' });
+    const { db } = kit;
+    for (let i = 0; i < FIRST_CARDS; i++) {
+      const shop = `F${i}`;
+      await db.insert('offline_parties', partyRow(shop, { user_id: 'U1', owner_name: `Owner ${i}` }) as never);
+      await logVisit(db, { shop_id: shop, shop_name: `First ${i}`, entry_time: `14:${String(i).padStart(2, '0')}:00` });
+    }
+    for (const [i, [name, contact, owner, address, exit]] of later.entries()) {
+      await db.insert('offline_parties', partyRow(`L${i}`, { user_id: 'U1', owner_name: owner }) as never);
+      await logVisit(db, {
+        ...{ shop_id: `L${i}`, shop_name: name, contact_number: contact, address, exit_time: exit },
+        entry_time: `09:0${i}:00`,
+      });
+    }
+    await kit.controller._loadParties();
+    return kit;
+  }
+
+  const rowText = (row: Record<string, unknown>) => shown.map((k) => String(row[k]));
+
+  it('shows the first cards with their texts at once, and gives every later row its texts once they are read', async () => {
+    const { controller } = await longList();
+    const rows = controller.filteredParties;
+    expect(rows).toHaveLength(FIRST_CARDS + later.length);
+    expect(rows.slice(0, FIRST_CARDS).every((row) => controller.textsOf(row) === undefined)).toBe(true);
+    expect(rowText(rows[0]!)).toEqual(['F23', 'First 23', 'Owner 23', '9000000001', 'Log road', 'null']);
+    const waiting = rows.slice(FIRST_CARDS).map((row) => controller.textsOf(row));
+    expect(waiting.every((read) => read instanceof Promise)).toBe(true);
+    await waiting[0];
+    expect(rows.slice(FIRST_CARDS).map(rowText)).toEqual(later.map(([, , , , , row], i) => [`L${i}`, ...row]).reverse());
+    expect(rows.every((row) => controller.textsOf(row) === undefined)).toBe(true);
+    expect(controller.filteredParties).toBe(rows);
+  });
+
+  it('is read again where a later visit went after the list was outlined; a later visit renamed meanwhile shows its new name', async () => {
+    const { db, controller } = await longList();
+    await db.execute("DELETE FROM visit_durations WHERE shop_id = 'L0'");
+    await db.execute("UPDATE visit_durations SET shop_name = 'Renamed' WHERE shop_id = 'L2'");
+    await controller.readRemainingTexts();
+    const rows = controller.filteredParties;
+    expect(rows.map((row) => row['shop_id'])).not.toContain('L0');
+    expect(rows.find((row) => row['shop_id'] === 'L2')).toMatchObject({ shop_name: 'Renamed' });
+    expect(rows).toHaveLength(FIRST_CARDS + later.length - 1);
+    expect(rows.every((row) => controller.textsOf(row) === undefined)).toBe(true);
   });
 });

@@ -10,11 +10,12 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, filled, MetKeys, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { byNewest, filled, MetKeys, queueVisit, setOwnPartyCardTexts, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
 import { ownersOfOwnParties } from '../../data/local/db/operations/visitContacts';
+import { FILLED } from '../../data/local/db/operations/visitLists';
 import { isMap, textForm } from '../../data/model/readers';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -43,6 +44,10 @@ export interface TotalVisitsDeps {
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     /** The user's visit log, only the columns the list's rows take, each visit with its own party's owner, type and registration day. */
     getTotalVisitsOfUser(userId: string): Promise<Row[]>;
+    /** The rows of `getTotalVisitsOfUser` without their card texts, the contact and the owner `FILLED` where they surely hold more than white space. */
+    getTotalVisitOutlinesOfUser(userId: string): Promise<Row[]>;
+    /** The card texts of the user's logged visits, by the log row's id: of these ids, of the first rows in the list's order, or of all. */
+    getTotalVisitTexts(userId: string, which?: { ids: readonly number[] } | { first: number } | 'all'): Promise<Map<number, Row>>;
     /** Fills missing contacts and owners; `known` are the user's parties of these visits and those with padded ids, by id, read or on their way. */
     enrichVisitsWithContactFromOfflineParties(
       visits: Row[],
@@ -74,6 +79,62 @@ export interface TotalVisitsDeps {
   showError(message: string): void;
 }
 
+/** The cards of a day that the list's first frame may show, and more: their texts are read before the rows are shown. */
+export const FIRST_CARDS = 24;
+
+/** Whether a list row is of the day, as "yyyy-MM-dd". */
+const ofDay = (row: VisitMap, day: string) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day;
+
+/**
+ * The rows of a load made from the visits' outlines, whose card texts are still to come: each
+ * row beside the outline it was made from.
+ */
+interface TextsToRead {
+  userId: string;
+  rows: VisitMap[];
+  visits: VisitMap[];
+  /** The texts of the first rows, read beside the outlines. */
+  first: Promise<Map<number, Row>>;
+  /** The rows given their texts. */
+  filled: WeakSet<VisitMap>;
+  /** The read of the remaining texts, once asked for. */
+  remaining?: Promise<void>;
+}
+
+/**
+ * Whether a row's day text, its date part, is `day`: rows come day by day, so the answer for the
+ * text of the row before is taken again without another look at it.
+ */
+function dayTextIs(day: string): (row: VisitMap) => boolean {
+  let last: unknown = {};
+  let lastIs = false;
+  return (row) => {
+    const value = row['visit_date'];
+    if (value !== last) {
+      last = value;
+      lastIs = datePartOf(String(value ?? '')) === day;
+    }
+    return lastIs;
+  };
+}
+
+/**
+ * The whole visit of an outline, its texts from `read`: the contact number and the owner an
+ * outline holds as `FILLED` come from there and must still hold more than white space.
+ * Undefined where the log row is not among `read` or no longer agrees with its outline.
+ */
+function wholeVisit(visit: VisitMap, read: ReadonlyMap<number, Row>): VisitMap | undefined {
+  const texts = read.get(Number(visit['id']));
+  if (!texts) return undefined;
+  const whole: VisitMap = { ...visit, shop_name: texts['shop_name'], address: texts['address'], exit_time: texts['exit_time'] };
+  for (const key of ['contact_number', 'party_owner_name'] as const) {
+    if (visit[key] !== FILLED) continue;
+    if (!filled(texts[key])) return undefined;
+    whole[key] = texts[key];
+  }
+  return whole;
+}
+
 /** The days of a day-wise reply: `date_list`, else `data.date_list`, else the one day of `date` and `shop_list`. */
 export function daysOfReply(body: unknown): unknown[] {
   if (!isMap(body)) return [];
@@ -101,6 +162,8 @@ export class TotalVisitsController {
   filteredParties: VisitMap[] = [];
   todayParties: VisitMap[] = [];
   selectedDate: Date;
+  /** The current rows whose card texts are still to be read; a card of such a row is drawn once they are. */
+  textsToRead: TextsToRead | undefined = undefined;
   readonly strip: DateStrip;
   private loadSeq = 0;
   private readonly syncGate = new SingleFlight();
@@ -114,6 +177,7 @@ export class TotalVisitsController {
       filteredParties: observable.ref,
       todayParties: observable.ref,
       selectedDate: observable.ref,
+      textsToRead: observable.ref,
       currentMonth: computed,
       todayFigures: computed,
       totalTimeSpent: computed,
@@ -166,7 +230,7 @@ export class TotalVisitsController {
 
   private filterPartiesByDate(): void {
     const day = localDate(this.selectedDate);
-    this.filteredParties = this.parties.filter((row) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day);
+    this.filteredParties = this.parties.filter((row) => ofDay(row, day));
   }
 
   async _loadParties(): Promise<void> {
@@ -175,12 +239,16 @@ export class TotalVisitsController {
     try {
       const { userId } = this.deps.session();
       if (!userId) return;
-      const rows = await this.buildRows(userId);
+      let { rows, texts } = await this.buildRows(userId);
+      if (seq !== this.loadSeq) return;
+      // The cards the first frame shows come with their texts; a log row changed meanwhile has the list made of whole rows.
+      if (texts && !(await this.fillFirstCards(texts))) ({ rows, texts } = await this.rowsOf(userId, this.startReads(userId, true)));
       if (seq !== this.loadSeq) return;
       const today = localDate(this.deps.clock.now());
       runInAction(() => {
         this.parties = rows;
-        this.todayParties = rows.filter((row) => datePartOf(String(row['visit_date'] ?? '')) === today);
+        this.textsToRead = texts;
+        this.todayParties = rows.filter(dayTextIs(today));
       });
       this.filterPartiesByDate();
     } catch (error) {
@@ -189,6 +257,7 @@ export class TotalVisitsController {
         runInAction(() => {
           this.parties = [];
           this.todayParties = [];
+          this.textsToRead = undefined;
         });
     } finally {
       if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
@@ -199,35 +268,49 @@ export class TotalVisitsController {
    * The list's reads, sent together: the upload queue first, so that its answer (most often
    * empty) comes while the visits are still being read and settles whether the parties are read too.
    */
-  private startReads(userId: string) {
+  private startReads(userId: string, whole: boolean) {
     const db = this.deps.database;
     const completed = db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
     const inProgress = db.getInProgressAddShopVisitsForDisplay(userId);
-    const logged = db.getTotalVisitsOfUser(userId);
+    // The visits' outlines, the texts of the first cards just before them (a short read, there
+    // when the outlines are): the rest of the texts are read once the cards are drawn.
+    const firstTexts = whole ? Promise.resolve(new Map<number, Row>()) : db.getTotalVisitTexts(userId, { first: FIRST_CARDS });
+    const logged = whole ? db.getTotalVisitsOfUser(userId) : db.getTotalVisitOutlinesOfUser(userId);
     const shopType = db.getSingleShopType(userId);
     const padded = db.hasPartyWithPaddedId(userId);
     // A read that fails while another is awaited is still reported by its own await; one left unused is not reported.
-    for (const read of [completed, inProgress, logged, shopType, padded]) read.catch(() => undefined);
-    return { completed, inProgress, logged, shopType, padded };
+    for (const read of [completed, inProgress, logged, firstTexts, shopType, padded]) read.catch(() => undefined);
+    return { completed, inProgress, logged, firstTexts, shopType, padded, whole };
   }
 
-  private async buildRows(userId: string): Promise<VisitMap[]> {
+  private async buildRows(userId: string): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
     const db = this.deps.database;
     // Without a session token no history is stored before the reads: they go out beside the
     // back-fill, and are sent again only when the back-fill completed a visit they may have missed.
-    const early = this.deps.session().token ? undefined : this.startReads(userId);
+    const early = this.deps.session().token ? undefined : this.startReads(userId, false);
     const completedByBackfill = await db.backfillVisitDurationsFromPendingRevisits(userId);
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
     // A token stored meanwhile may have brought history in: the reads sent before it are not taken.
-    const reads = early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId);
+    return this.rowsOf(userId, early && completedByBackfill === 0 && !this.deps.session().token ? early : this.startReads(userId, false));
+  }
+
+  /** The list's rows from its reads: of outlines, with the card texts still to come, or of whole rows. */
+  private async rowsOf(
+    userId: string,
+    reads: ReturnType<TotalVisitsController['startReads']>,
+  ): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
+    const db = this.deps.database;
     const completed = await reads.completed;
     const inProgress = await reads.inProgress;
     // The parties the queued visits' cards are made from are read while the visits are; a list
     // with nothing queued reads them only when its visits' own parties, read with them, fall short.
     let partiesRead = completed.length + inProgress.length > 0 ? db.getVisitListParties(userId) : undefined;
     partiesRead?.catch(() => undefined);
+    // Queued visits are matched with the logged ones by their names too: those visits' texts are read at once.
+    const allTexts = partiesRead && !reads.whole ? db.getTotalVisitTexts(userId) : undefined;
+    allTexts?.catch(() => undefined);
     // Each read gives fresh row objects: the maps the enrichment writes into are the list's own.
-    const visits: VisitMap[] = await reads.logged;
+    let visits: VisitMap[] = await reads.logged;
     const queued: [Row, boolean][] = [];
     // The keys seen are gathered only for queued visits to be checked against: most loads have none.
     const seen = new MetKeys();
@@ -244,14 +327,27 @@ export class TotalVisitsController {
         // Every visit has its own party here (the owners came from them): its type and registration
         // day are read with the visit, and a visit with no owner of its own takes its party's, on its
         // row alone (a new key on every read visit costs each one a store of its own).
-        return this.listRows(
-          visits.sort(byNewest),
-          await reads.shopType,
-          (visit) => visit['party_type'],
-          (visit) => visit['party_added_date'],
-          (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
-        );
+        // An outline's row takes its texts, the owner among them, once they are read.
+        const rowOf = reads.whole
+          ? this.rowMaker(
+              (visit) => visit['party_added_date'],
+              (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
+            )
+          : (visit: VisitMap) => totalVisitsRow(visit, visit['party_added_date'] ?? null, false);
+        const made = this.listRows(visits.sort(byNewest), await reads.shopType, (visit) => visit['party_type'], rowOf);
+        if (reads.whole) return { rows: made.rows };
+        return {
+          rows: made.rows,
+          texts: { userId, rows: made.rows, visits: made.visits, first: reads.firstTexts, filled: new WeakSet() },
+        };
       }
+    }
+    if (!reads.whole) {
+      // The matching reads the visits' names and numbers: the outlines become whole visits, or,
+      // where a log row changed since its outline was read, the whole rows are read again.
+      const texts = await (allTexts ?? db.getTotalVisitTexts(userId));
+      const wholeVisits = visits.map((visit) => wholeVisit(visit, texts));
+      visits = wholeVisits.every((visit) => visit !== undefined) ? wholeVisits : await db.getTotalVisitsOfUser(userId);
     }
     partiesRead ??= db.getVisitListParties(userId);
     // With no queued visit to add, the list's visits are all here before their parties: the contact
@@ -265,12 +361,104 @@ export class TotalVisitsController {
     listed.sort(byNewest);
     await (matching ?? db.enrichVisitsWithContactFromOfflineParties(listed, userId, parties));
     const partyOfVisit = (visit: VisitMap) => partyOf(String(visit['shop_id'] ?? ''));
-    return this.listRows(
-      listed,
-      await reads.shopType,
-      (visit) => partyOfVisit(visit)?.['type'],
-      (visit) => partyOfVisit(visit)?.['added_date'],
-    );
+    return {
+      rows: this.listRows(
+        listed,
+        await reads.shopType,
+        (visit) => partyOfVisit(visit)?.['type'],
+        this.rowMaker((visit) => partyOfVisit(visit)?.['added_date']),
+      ).rows,
+    };
+  }
+
+  /** How a visit becomes its list row: with its party's registration day, and the owner `ownerOf` gives it in place of its own. */
+  private rowMaker(addedDateOf: (visit: VisitMap) => unknown, ownerOf?: (visit: VisitMap) => string | undefined) {
+    return (visit: VisitMap): VisitMap => {
+      const row = totalVisitsRow(visit, addedDateOf(visit) ?? null);
+      const owner = ownerOf?.(visit);
+      if (owner !== undefined) row['owner_name'] = owner;
+      return row;
+    };
+  }
+
+  /**
+   * Gives the rows of the first cards of the selected day their texts, read beside the outlines
+   * or, for the few the list's order put elsewhere, by their ids. False when a log row changed
+   * since its outline was read.
+   */
+  private async fillFirstCards(texts: TextsToRead): Promise<boolean> {
+    const day = localDate(this.selectedDate);
+    const first: number[] = [];
+    for (let i = 0; i < texts.rows.length && first.length < FIRST_CARDS; i++) if (ofDay(texts.rows[i]!, day)) first.push(i);
+    if (first.length === 0) return true;
+    const read = await texts.first;
+    let missing = first.filter((i) => !this.fill(texts, i, read));
+    if (missing.length > 0) {
+      const more = await this.deps.database.getTotalVisitTexts(texts.userId, { ids: missing.map((i) => Number(texts.visits[i]!['id'])) });
+      missing = missing.filter((i) => !this.fill(texts, i, more));
+    }
+    return missing.length === 0;
+  }
+
+  /**
+   * Gives the row at `i` its texts, when they are among `read` and agree with its outline. The
+   * texts decide nothing else of the row, whose owner is its own party's.
+   */
+  private fill(texts: TextsToRead, i: number, read: ReadonlyMap<number, Row>): boolean {
+    const row = texts.rows[i]!;
+    if (texts.filled.has(row)) return true;
+    const outline = texts.visits[i]!;
+    const found = read.get(Number(outline['id']));
+    if (!found) return false;
+    const contact = outline['contact_number'] === FILLED ? found['contact_number'] : outline['contact_number'];
+    const owner = outline['party_owner_name'] === FILLED ? found['party_owner_name'] : outline['party_owner_name'];
+    if ((outline['contact_number'] === FILLED && !filled(contact)) || (outline['party_owner_name'] === FILLED && !filled(owner)))
+      return false;
+    setOwnPartyCardTexts(row, found, contact, owner);
+    texts.filled.add(row);
+    return true;
+  }
+
+  /**
+   * Whether the row's card texts are still to be read: then the read that brings them, which is
+   * asked for now if it was not yet.
+   */
+  textsOf(row: VisitMap): Promise<void> | undefined {
+    const texts = this.textsToRead;
+    if (!texts || texts.filled.has(row)) return undefined;
+    return this.readRemainingTexts();
+  }
+
+  /**
+   * Reads the texts of the current rows that have none yet, once. Where a log row changed or went
+   * since its outline was read, the list is loaded again, with its texts; a failed read fails the load.
+   */
+  readRemainingTexts(): Promise<void> {
+    const texts = this.textsToRead;
+    if (!texts) return Promise.resolve();
+    texts.remaining ??= (async () => {
+      let agreed = true;
+      try {
+        const read = await this.deps.database.getTotalVisitTexts(texts.userId);
+        for (let i = 0; i < texts.rows.length; i++) if (!this.fill(texts, i, read)) agreed = false;
+      } catch (error) {
+        debugLog(`❌ Total visits not loaded: ${errorText(error)}`);
+        if (this.textsToRead === texts && this.parties === texts.rows)
+          runInAction(() => {
+            this.parties = [];
+            this.todayParties = [];
+            this.filteredParties = [];
+          });
+        agreed = true;
+      }
+      if (this.textsToRead !== texts) return;
+      runInAction(() => (this.textsToRead = undefined));
+      if (agreed) return;
+      // The list asked for is shown whole: the one read again too.
+      await this._loadParties();
+      await this.readRemainingTexts();
+    })();
+    return texts.remaining;
   }
 
   /**
@@ -282,21 +470,19 @@ export class TotalVisitsController {
     listed: readonly VisitMap[],
     shopType: Row | null,
     typeOf: (visit: VisitMap) => unknown,
-    addedDateOf: (visit: VisitMap) => unknown,
-    ownerOf?: (visit: VisitMap) => string | undefined,
-  ): VisitMap[] {
+    rowOf: (visit: VisitMap) => VisitMap,
+  ): { rows: VisitMap[]; visits: VisitMap[] } {
     const shows99 = shopType !== null;
     const taken = new MetKeys();
     const rows: VisitMap[] = [];
+    const visits: VisitMap[] = [];
     for (const visit of listed) {
       if (!taken.add(visit)) continue;
       if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
-      const row = totalVisitsRow(visit, addedDateOf(visit) ?? null);
-      const owner = ownerOf?.(visit);
-      if (owner !== undefined) row['owner_name'] = owner;
-      rows.push(row);
+      rows.push(rowOf(visit));
+      visits.push(visit);
     }
-    return rows;
+    return { rows, visits };
   }
 
   async _fetchAndStoreDayWiseRecordsIfNeeded(userId: string): Promise<void> {

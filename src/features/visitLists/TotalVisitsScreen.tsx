@@ -1,7 +1,7 @@
 import { useRouteController } from '../../ui/useRouteController';
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, memo, useState } from 'react';
+import { type ReactNode, memo, useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { BarButton } from '../../ui/BackHomeAppBar';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -194,6 +194,24 @@ export const TotalVisitCard = memo(function TotalVisitCard({ visit, controller }
   );
 });
 
+/**
+ * A visit's card once its texts are read: the first cards come with theirs, the others' follow
+ * once the list is drawn, and a card reached before them is drawn when they come.
+ */
+function VisitCardWhenRead({ visit, controller }: { visit: VisitMap; controller: TotalVisitsController }) {
+  const waiting = controller.textsOf(visit);
+  const [, read] = useState(0);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    void waiting.then(() => live && read((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting ? null : <TotalVisitCard visit={visit} controller={controller} />;
+}
+
 /** The set heights of a card's parts (`TotalVisitCard.css`), in px. */
 const VISIT_CARD = {
   /** The padding above and below. */
@@ -242,7 +260,7 @@ export function totalVisitCards(controller: TotalVisitsController) {
     recycle: true,
     // A card is some forty elements: the first frame draws the visible ones, those beyond it follow.
     aheadAfterPaint: true,
-    render: (v: VisitMap) => <TotalVisitCard visit={v} controller={controller} />,
+    render: (v: VisitMap) => <VisitCardWhenRead visit={v} controller={controller} />,
   };
 }
 
@@ -306,6 +324,17 @@ const TotalVisitsBody = observer(function TotalVisitsBody({
   c: TotalVisitsController;
   cards: ReturnType<typeof totalVisitCards>;
 }) {
+  const texts = c.textsToRead;
+  useEffect(() => {
+    if (!texts) return undefined;
+    // The texts of the cards beyond the first are read once the first frame with the cards is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void c.readRemainingTexts(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [c, texts]);
   return (
     <VisitDayBody
       c={c}

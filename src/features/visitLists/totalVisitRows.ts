@@ -25,16 +25,25 @@ export function filled(value: unknown): boolean {
  */
 export class MetKeys {
   private readonly days = new Map<string, Set<string>>();
+  /** The day met last and its parties: visits come day by day. */
+  private lastDay: string | undefined;
+  private lastParties = new Set<string>();
 
   /** Keeps the visit's key; false when it was met before. */
   add(visit: VisitMap): boolean {
     const party = textOf(visit['shop_id']);
     const day = dayOf(visit['visit_date'] ?? visit['visited_date']);
-    let parties = this.days.get(day);
-    if (!parties) this.days.set(day, (parties = new Set()));
-    if (parties.has(party)) return false;
-    parties.add(party);
-    return true;
+    let parties = this.lastParties;
+    if (day !== this.lastDay) {
+      let found = this.days.get(day);
+      if (!found) this.days.set(day, (found = new Set()));
+      parties = found;
+      this.lastDay = day;
+      this.lastParties = parties;
+    }
+    // One look-up: the set grows only with a party not met before.
+    const met = parties.size;
+    return parties.add(party).size !== met;
   }
 }
 
@@ -98,28 +107,53 @@ export function textOrder(x: string, y: string): number {
   return x.localeCompare(y);
 }
 
-/** An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"); most carry none. */
-const entryTimeOf = (time: string) => (time.includes('.') || time.includes('_') ? time.replace(/[._]\d+$/, '') : time);
+/**
+ * An entry time without the fraction of a second it may carry ("10:00:00.123" or "10:00:00_1"):
+ * the digits it ends with and the point or underscore before them. Looked for from the end, where
+ * most times show at their third character from it that they carry none.
+ */
+function entryTimeOf(time: string): string {
+  let at = time.length;
+  while (at > 0 && isDigit(time.charCodeAt(at - 1))) at--;
+  if (at === time.length || at === 0) return time;
+  const mark = time.charCodeAt(at - 1);
+  return mark === 0x2e || mark === 0x5f ? time.slice(0, at - 1) : time;
+}
+
+/**
+ * Gives a row made of a logged visit's outline the card texts its whole visit gives it, the
+ * owner being that of the visit's own party, as `totalVisitsRow` and that owner make them: the
+ * name, address and exit time of `texts`, the owner and the contact number.
+ */
+export function setOwnPartyCardTexts(row: VisitMap, texts: VisitMap, contact: unknown, partyOwner: unknown): void {
+  row['shop_name'] = filled(texts['shop_name']) ? textOf(texts['shop_name']) : 'N.A';
+  row['address'] = textOf(texts['address']);
+  row['owner_name'] = textForm(partyOwner).trim();
+  row['owner_contact_no'] = textOf(contact);
+  row['exit_time'] = texts['exit_time'] ?? null;
+}
 
 /**
  * The row a total-visits card shows. Minutes that are not a whole number count as 0: one bad
  * value must not empty the whole list. `addedDate` is the party's registration day, which goes
- * with the card (a party added today offers no current stock).
+ * with the card (a party added today offers no current stock). Without its texts (`withTexts`
+ * false: a visit's outline) the name, address, owner and exit time are left blank for
+ * `setOwnPartyCardTexts` to give.
  */
-export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null): VisitMap {
+export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null, withTexts = true): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
-  const name = filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A';
+  const name = withTexts ? (filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A') : '';
   const spent = textOf(visit['duration_spent']);
   return {
     shop_id: textOf(visit['shop_id']),
     shop_name: name,
-    address: textOf(visit['address']),
-    owner_name: filled(visit['owner_name']) ? textOf(visit['owner_name']) : name,
+    address: withTexts ? textOf(visit['address']) : '',
+    owner_name: withTexts && filled(visit['owner_name']) ? textOf(visit['owner_name']) : name,
     owner_contact_no: textOf(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
     entry_time: entryTimeOf(textOf(visit['entry_time'])),
-    exit_time: visit['exit_time'] ?? null,
+    exit_time: withTexts ? (visit['exit_time'] ?? null) : null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
     device_model: textOf(visit['device_model']),

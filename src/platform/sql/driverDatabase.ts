@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import type {
   BatchStatement,
   ConflictAlgorithm,
+  InPartsOptions,
   InsertOptions,
   OpenDatabaseOptions,
   QueryOptions,
@@ -14,7 +15,25 @@ import type {
   UpdateOptions,
   WhereOptions,
 } from './types';
-import { TransactionStateError } from './types';
+import { SqlError, TransactionStateError } from './types';
+
+/**
+ * The rows of a joined read (`InPartsOptions.joinedJson`) made from its plain rows, for an engine
+ * that hands its rows over in one part: one row whose one column holds them all.
+ */
+function joinedRows(rows: SqlRow[]): SqlRow[] {
+  if (rows.length === 0) return rows;
+  const columns = Object.keys(rows[0]!);
+  if (columns.length !== 1) throw new SqlError('A joined read gives one column');
+  const column = columns[0]!;
+  const texts = rows.map((row) => {
+    const value = row[column];
+    if (value === null) return 'null';
+    if (typeof value !== 'string') throw new SqlError('A joined read gives texts or NULL');
+    return value;
+  });
+  return [{ [column]: texts.join(',') }];
+}
 
 /** A statement ready for an engine: SQL text and its bound values. */
 export interface DriverStatement {
@@ -44,7 +63,12 @@ export interface SqlDriver {
    * The statement's rows handed to `onRows` in parts as they are read, where the engine can; an
    * engine without it hands them over in one part.
    */
-  allInParts?(statement: DriverStatement, onRows: (rows: SqlRow[]) => void, before?: DriverStatement[]): Promise<void>;
+  allInParts?(
+    statement: DriverStatement,
+    onRows: (rows: SqlRow[]) => void,
+    before?: DriverStatement[],
+    joinedJson?: boolean,
+  ): Promise<void>;
   run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult>;
   /**
    * Runs the statements in order. When one fails, `onError` runs (its own failures are
@@ -427,12 +451,20 @@ class DriverExecutor implements SqlExecutor {
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
-  async rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
+  async rawQueryInParts(
+    sql: string,
+    args: readonly SqlArg[] | undefined,
+    onRows: (rows: SqlRow[]) => void,
+    options: InPartsOptions = {},
+  ): Promise<void> {
     this.note(sql);
     const statement = { sql, args: bindAll(args) };
     const driver = this.driver;
+    const joined = options.joinedJson === true;
     await this.send((before) =>
-      driver.allInParts ? driver.allInParts(statement, onRows, before) : driver.all(statement, before).then((rows) => onRows(rows)),
+      driver.allInParts
+        ? driver.allInParts(statement, onRows, before, joined)
+        : driver.all(statement, before).then((rows) => onRows(joined ? joinedRows(rows) : rows)),
     );
   }
 
@@ -543,8 +575,13 @@ export class DriverDatabase implements SqlDatabase {
   rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
     return this.member((tx) => tx.rawInsert(sql, args));
   }
-  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
-    return this.queued(sql, (x) => x.rawQueryInParts(sql, args, onRows), true);
+  rawQueryInParts(
+    sql: string,
+    args: readonly SqlArg[] | undefined,
+    onRows: (rows: SqlRow[]) => void,
+    options?: InPartsOptions,
+  ): Promise<void> {
+    return this.queued(sql, (x) => x.rawQueryInParts(sql, args, onRows, options), true);
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.queued(`a read of ${table}`, (x) => x.query(table, options), true);

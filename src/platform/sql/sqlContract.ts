@@ -178,6 +178,22 @@ break", 4 AS "7", 5 AS ""`);
         expect(await db.rawQuery('SELECT 1 AS one')).toEqual([{ one: 1 }]);
       });
 
+      it('joined, gives each part as one text of its JSON values, NULL as null, the same values as the plain read', async () => {
+        db = await fresh();
+        const sql = `SELECT CASE WHEN i % 11 = 0 THEN NULL ELSE json_array(i, name, amount) END AS packed FROM (${many}) WHERE i > ? ORDER BY i DESC`;
+        for (const from of [0, 1699, 5000]) {
+          const parts: SqlRow[][] = [];
+          await db.rawQueryInParts(sql, [from], (rows) => parts.push(rows), { joinedJson: true });
+          const plain = await db.rawQuery(sql, [from]);
+          const given = parts.filter((rows) => rows.length > 0);
+          expect(given.every((rows) => rows.length === 1 && Object.keys(rows[0]!).join() === 'packed')).toBe(true);
+          const values = given.flatMap((rows) => JSON.parse(`[${String(rows[0]!['packed'])}]`) as unknown[]);
+          expect(values).toEqual(plain.map((row) => (row['packed'] === null ? null : JSON.parse(String(row['packed'])))));
+        }
+        await expect(db.rawQueryInParts('SELECT 1 AS one', [], () => undefined, { joinedJson: true })).rejects.toBeInstanceOf(SqlError);
+        expect(await db.rawQuery('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+      });
+
       it('inside a transaction sees what the transaction wrote', async () => {
         await withTable();
         const seen = await db.transaction(async (tx) => {

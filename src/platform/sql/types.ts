@@ -74,6 +74,17 @@ export type BatchStatement =
     }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: readonly SqlArg[] };
 
+/** How `rawQueryInParts` hands a read's parts over. */
+export interface InPartsOptions {
+  /**
+   * For a read of one column of JSON texts or NULL: each part comes as one row whose column holds
+   * the part's values joined by commas, NULL written as `null`, so that `[` + text + `]` is one
+   * JSON array of them. A long read then crosses to its taker as one text per part, not one per
+   * row. A value of another kind fails the read.
+   */
+  joinedJson?: boolean;
+}
+
 /** The statements one connection offers, inside or outside a transaction. */
 export interface SqlExecutor {
   /** Runs one statement that returns no rows (DDL, PRAGMA, INSERT … written out). */
@@ -86,7 +97,12 @@ export interface SqlExecutor {
    * Resolves once the last part was handed over. A read that fails fails whole: the parts handed
    * over before its failure are to be dropped. A part `onRows` throws at fails the read with that error.
    */
-  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void>;
+  rawQueryInParts(
+    sql: string,
+    args: readonly SqlArg[] | undefined,
+    onRows: (rows: SqlRow[]) => void,
+    options?: InPartsOptions,
+  ): Promise<void>;
   /** Runs one INSERT/UPDATE/DELETE written out; returns the number of changed rows. */
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
   /** Runs one INSERT written out; returns the new row id (0 when no row was added). */

@@ -64,6 +64,7 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
 
 /** The engine's own column calls, unwrapped: pointers and numbers in, numbers out. */
 interface EngineColumns {
@@ -161,6 +162,47 @@ class ShortTexts {
   }
 }
 
+/** The bytes of "null" and of the comma that joins two texts. */
+const NULL_BYTES = new TextEncoder().encode('null');
+const COMMA = 0x2c;
+
+/**
+ * The texts of one part of a joined read, their bytes gathered into one buffer with a comma
+ * between two and decoded once: the part crosses to the page as one text, which costs far less
+ * to copy than one text per row.
+ */
+class JoinedTexts {
+  private bytes = new Uint8Array(4096);
+  private length = 0;
+  private count = 0;
+
+  /** Adds the bytes from `at` to `end` of `heap`. */
+  add(heap: Uint8Array, at: number, end: number): void {
+    const size = end - at + 1;
+    if (this.length + size > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + size));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    if (this.count++ > 0) this.bytes[this.length++] = COMMA;
+    this.bytes.set(heap.subarray(at, end), this.length);
+    this.length += end - at;
+  }
+
+  /** The part's text; the builder starts a new part. */
+  take(wasm: WasmHeap): string {
+    const all = singleByte.decode(this.bytes.subarray(0, this.length));
+    const text = PAST_ASCII.test(all) ? wasm.typedArrayToString(this.bytes, 0, this.length) : all;
+    this.length = 0;
+    this.count = 0;
+    return text;
+  }
+
+  get empty(): boolean {
+    return this.count === 0;
+  }
+}
+
 export class WasmEngine {
   private readonly statements: StatementCache<PreparedStatement>;
 
@@ -207,8 +249,14 @@ export class WasmEngine {
    * With `onPart`, each `PART_ROWS` rows are handed to it as they are read, before the next
    * row is stepped to, and the answer holds the rows after the last part.
    */
-  all(statement: DriverStatement, before?: readonly DriverStatement[], onPart?: (part: PackedRows) => void): PackedRows {
+  all(
+    statement: DriverStatement,
+    before?: readonly DriverStatement[],
+    onPart?: (part: PackedRows) => void,
+    joinedJson = false,
+  ): PackedRows {
     runAhead(before, (statement) => this.run(statement), toSqlError);
+    if (joinedJson) return this.withStatement(statement, (s) => this.joined(s, onPart));
     return this.withStatement(statement, (s) => {
       const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
       const wasm = this.sqlite3.wasm as unknown as WasmHeap;
@@ -262,6 +310,39 @@ export class WasmEngine {
     });
   }
 
+  /**
+   * The rows of a statement of one column of texts or NULL, each part as one row of that column
+   * holding its values joined by commas, NULL as `null` (see `InPartsOptions.joinedJson`).
+   */
+  private joined(s: PreparedStatement, onPart?: (part: PackedRows) => void): PackedRows {
+    const engine = (this.sqlite3.wasm as unknown as { exports: EngineColumns }).exports;
+    const wasm = this.sqlite3.wasm as unknown as WasmHeap;
+    const pointer = s.pointer!;
+    if (s.columnCount !== 1) throw new SqlError('A joined read gives one column');
+    const columns = [this.sqlite3.capi.sqlite3_column_name(pointer, 0)];
+    const texts = new JoinedTexts();
+    let rows = 0;
+    let rc: number;
+    while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
+      if (onPart && rows > 0 && rows % PART_ROWS === 0) onPart({ columns, values: [texts.take(wasm)] });
+      rows++;
+      switch (engine.sqlite3_column_type(pointer, 0)) {
+        case SQLITE_TEXT: {
+          const at = Number(engine.sqlite3_column_text(pointer, 0));
+          texts.add(wasm.heap8u(), at, at + engine.sqlite3_column_bytes(pointer, 0));
+          break;
+        }
+        case SQLITE_NULL:
+          texts.add(NULL_BYTES, 0, NULL_BYTES.length);
+          break;
+        default:
+          throw new SqlError('A joined read gives texts or NULL');
+      }
+    }
+    if (rc !== SQLITE_DONE) this.db.checkRc(rc);
+    return { columns, values: texts.empty ? [] : [texts.take(wasm)] };
+  }
+
   run(statement: DriverStatement, before?: readonly DriverStatement[]): RunResult {
     runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
@@ -307,7 +388,7 @@ export class WasmEngine {
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[]; inParts?: boolean }
+  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[]; inParts?: boolean; joinedJson?: boolean }
   | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
   | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
@@ -377,6 +458,7 @@ export function serveSqlRequests(port: PortLike, openEngine: (name: string) => P
           request.statement,
           request.before,
           request.inParts ? (part) => port.postMessage({ id: request.id, part } satisfies SqlResponse) : undefined,
+          request.joinedJson,
         );
       case 'run':
         return engine.run(request.statement, request.before);

@@ -70,7 +70,12 @@ export class WorkerDriver implements SqlDriver {
     return unpackRows(await this.request<PackedRows>(before ? { op: 'all', statement, before } : { op: 'all', statement }));
   }
 
-  async allInParts(statement: DriverStatement, onRows: (rows: SqlRow[]) => void, before?: DriverStatement[]): Promise<void> {
+  async allInParts(
+    statement: DriverStatement,
+    onRows: (rows: SqlRow[]) => void,
+    before?: DriverStatement[],
+    joinedJson = false,
+  ): Promise<void> {
     // A part the caller fails at fails the read once its answer comes: the engine reads on meanwhile.
     let failed: { error: unknown } | undefined;
     const take = (part: PackedRows) => {
@@ -81,7 +86,13 @@ export class WorkerDriver implements SqlDriver {
         failed = { error };
       }
     };
-    const body: RequestBody = before ? { op: 'all', statement, before, inParts: true } : { op: 'all', statement, inParts: true };
+    const body: RequestBody = {
+      op: 'all',
+      statement,
+      ...(before ? { before } : {}),
+      inParts: true,
+      ...(joinedJson ? { joinedJson } : {}),
+    };
     const last = await this.request<PackedRows>(body, take);
     take(last);
     if (failed) throw failed.error;

@@ -322,6 +322,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertDayWiseVisits',
   'getVisitDurationsOfUser',
   'getTotalVisitsOfUser',
+  'getTotalVisitOutlinesOfUser',
+  'getTotalVisitTexts',
   'hasPartyWithPaddedId',
   'getUnsyncedCompletedAddShopVisitsForDisplay',
   'getInProgressAddShopVisitsForDisplay',

@@ -40,18 +40,22 @@ export async function packedRows(
     const rows: Row[] = [];
     if (orderBy && rowWise) {
       // One JSON text per row: the engine's sorter orders plain rows faster than an ordered
-      // aggregate orders its values. The rows come in parts, each part's texts joined for one
-      // parse while the engine reads the next.
-      await t.queryInParts(`SELECT CASE WHEN ${bytes} THEN NULL ELSE ${element} END AS packed FROM ${from}${order}`, allArgs, (part) => {
-        if (part.length === 0) return;
-        const texts: string[] = new Array<string>(part.length);
-        for (let i = 0; i < part.length; i++) {
-          const packed = part[i]!['packed'];
-          if (typeof packed !== 'string') throw new Error('a value is bytes');
-          texts[i] = packed;
-        }
-        rowsOf(JSON.parse(`[${texts.join(',')}]`) as SqlValue[][], rows);
-      });
+      // aggregate orders its values. The rows come in parts, each part's texts joined by the
+      // engine into one text (a row holding bytes as null), parsed while the engine reads the next.
+      await t.queryInParts(
+        `SELECT CASE WHEN ${bytes} THEN NULL ELSE ${element} END AS packed FROM ${from}${order}`,
+        allArgs,
+        (part) => {
+          for (const joined of part) {
+            const texts = joined['packed'];
+            if (typeof texts !== 'string') throw new Error('a part is not text');
+            const values = JSON.parse(`[${texts}]`) as (SqlValue[] | null)[];
+            for (const value of values) if (value === null) throw new Error('a value is bytes');
+            rowsOf(values as SqlValue[][], rows);
+          }
+        },
+        { joinedJson: true },
+      );
     } else {
       const [packed] = await t.query(`SELECT json_group_array(${element}${order}) AS rows, max(${bytes}) AS bytes FROM ${from}`, allArgs);
       if (packed?.['bytes']) throw new Error('a value is bytes');

@@ -4,6 +4,7 @@ import type {
   ConflictAlgorithm,
   InsertOptions,
   QueryOptions,
+  InPartsOptions,
   SqlArg,
   SqlDatabase,
   SqlExecutor,
@@ -157,8 +158,8 @@ export class Tables {
   }
 
   /** The rows of a read handed over in parts as they are read (see `SqlExecutor.rawQueryInParts`). */
-  queryInParts(sql: string, args: readonly SqlArg[], onRows: (rows: SqlRow[]) => void): Promise<void> {
-    return this.db.rawQueryInParts(sql, args, onRows);
+  queryInParts(sql: string, args: readonly SqlArg[], onRows: (rows: SqlRow[]) => void, options?: InPartsOptions): Promise<void> {
+    return this.db.rawQueryInParts(sql, args, onRows, options);
   }
 
   async first(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow | null> {
@@ -312,8 +313,13 @@ export class WithinTransaction implements SqlDatabase {
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     return this.tx.rawQuery(sql, args);
   }
-  rawQueryInParts(sql: string, args: readonly SqlArg[] | undefined, onRows: (rows: SqlRow[]) => void): Promise<void> {
-    return this.tx.rawQueryInParts(sql, args, onRows);
+  rawQueryInParts(
+    sql: string,
+    args: readonly SqlArg[] | undefined,
+    onRows: (rows: SqlRow[]) => void,
+    options?: InPartsOptions,
+  ): Promise<void> {
+    return this.tx.rawQueryInParts(sql, args, onRows, options);
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
     return this.tx.rawUpdate(sql, args);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SqlValues } from '../../../../platform/sql/types';
 import { totalVisitsRow } from '../../../../features/visitLists/totalVisitRows';
 import { openTestDatabase, partyRow } from './testDatabase';
+import { FILLED, TOTAL_VISIT_TEXT_COLUMNS } from './visitLists';
 
 describe('the parties of the total visits list', () => {
   const many = Array.from({ length: 1_203 }, (_, i) => `S${i}`);
@@ -119,6 +120,71 @@ describe('the visit log as the total visits list reads it', () => {
     const listed = await helper.getTotalVisitsOfUser('U1');
     expect(listed.map((row) => row['id'])).toEqual(whole.map((row) => row['id']));
     expect(listed.map((row) => totalVisitsRow({ ...row }))).toEqual(whole.map((row) => totalVisitsRow({ ...row })));
+  });
+});
+
+describe('the visit log read as outlines first, its card texts after', () => {
+  // A text starting with a printable character is surely filled; any other comes as it is, for the list to judge.
+  const values: [string, string | null, unknown][] = [
+    ['a number', '98300', FILLED],
+    ['one printable character', '!', FILLED],
+    ['a tilde first', '~x', FILLED],
+    ['a blank first', ' 98300', ' 98300'],
+    ['a tab first', '\t98300', '\t98300'],
+    ['a no-break space first', '\u00a098300', '\u00a098300'],
+    ['an ideographic space', '\u3000', '\u3000'],
+    ['a letter beyond ASCII first', 'é98', 'é98'],
+    ['the delete character first', '\u007f98', '\u007f98'],
+    ['nothing', '', ''],
+  ];
+
+  it.each(values)(
+    'takes the contact number and the owner of %s as its outline says, and gives them back with the texts',
+    async (_, value, outlined) => {
+      const { helper, db } = await openTestDatabase();
+      await db.insert('offline_parties', partyRow('S1', { owner_name: value }) as SqlValues);
+      await db.insert('visit_durations', {
+        ...{ user_id: 'U1', shop_id: 'S1', shop_name: 'Shop S1', address: 'Road', contact_number: value, visit_date: '2026-03-10' },
+        ...{ entry_time: '10:00:00', exit_time: '10:30:00', entry_lat: 0, entry_long: 0, created_at: '2026-03-10T10:00:00' },
+      } as SqlValues);
+      const [outline] = await helper.getTotalVisitOutlinesOfUser('U1');
+      expect(outline).toMatchObject({ shop_id: 'S1', contact_number: outlined, party_owner_name: outlined });
+      const texts = await helper.getTotalVisitTexts('U1');
+      expect(texts.get(Number(outline!['id']))).toEqual({
+        ...{ id: outline!['id'], shop_name: 'Shop S1', address: 'Road', contact_number: value, exit_time: '10:30:00' },
+        party_owner_name: value,
+      });
+    },
+  );
+
+  it('outlines every row of the whole read in its order, and gives the texts of the rows asked for by id, of the first rows, or of all', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('offline_parties', partyRow('S2', { owner_name: 'Anil', type: '99', added_date: '2026-03-10' }) as SqlValues);
+    for (const [shop, day, time, user] of [
+      ['S1', '2026-03-09', '10:00:00', 'U1'],
+      ['S2', '2026-03-10', '09:00:00', 'U1'],
+      ['S3', '2026-03-10', '11:00:00', 'U1'],
+      ['S4', '2026-03-10', '12:00:00', 'U2'],
+    ])
+      await db.insert('visit_durations', {
+        ...{ user_id: user, shop_id: shop, shop_name: `Shop ${shop}`, address: `${shop} Road`, contact_number: '98300', visit_date: day },
+        ...{ entry_time: time, entry_lat: 0, entry_long: 0, battery_percentage: 40, device_model: 'Pixel', created_at: `${day}T${time}` },
+      } as SqlValues);
+    const whole = await helper.getTotalVisitsOfUser('U1');
+    const outlines = await helper.getTotalVisitOutlinesOfUser('U1');
+    expect(outlines.map((row) => row['id'])).toEqual(whole.map((row) => row['id']));
+    const texts = new Set<string>(TOTAL_VISIT_TEXT_COLUMNS.filter((c) => c !== 'id'));
+    outlines.forEach((outline, i) => {
+      const kept = Object.entries(whole[i]!).filter(([column]) => !texts.has(column));
+      expect(Object.entries(outline).filter(([column]) => !texts.has(column))).toEqual(kept);
+    });
+    const ids = whole.map((row) => Number(row['id']));
+    const textsOf = (read: Map<number, Record<string, unknown>>) => [...read.keys()].sort();
+    expect(textsOf(await helper.getTotalVisitTexts('U1'))).toEqual([...ids].sort());
+    expect(textsOf(await helper.getTotalVisitTexts('U1', { first: 2 }))).toEqual(ids.slice(0, 2).sort());
+    expect(textsOf(await helper.getTotalVisitTexts('U1', { ids: [ids[2]!, 99] }))).toEqual([ids[2]]);
+    const owners = await helper.getTotalVisitTexts('U1', { ids: ids.slice(0, 2) });
+    expect(ids.slice(0, 2).map((id) => owners.get(id)?.['party_owner_name'])).toEqual([null, 'Anil']);
   });
 });
 

@@ -28,6 +28,54 @@ const OWN_PARTY_COLUMNS = [
   ['party_added_date', 'added_date'],
 ] as const;
 
+/**
+ * The texts of a total visits card that decide nothing of its list: not its order, its counts,
+ * its day or its height. The list's outline is read without them and they follow for the cards,
+ * by the log row's id.
+ */
+export const TOTAL_VISIT_TEXT_COLUMNS = ['id', 'shop_name', 'address', 'contact_number', 'exit_time', 'party_owner_name'] as const;
+
+/** What an outline holds in place of a text that starts with a printable character. */
+export const FILLED = 1;
+
+/**
+ * The outline of a total visits row, its texts left out: the log row's id, the columns its order,
+ * its merge key, its figures, its device chips and its party's type and day are made of, and for
+ * the contact number and the party's owner, whose being filled decides the card's height and
+ * how the owners are found, `FILLED` where the text surely holds more than white space (it starts
+ * with a printable character), or else the value itself.
+ */
+const TOTAL_VISIT_OUTLINE = [
+  ['id', 'v.id'],
+  ['shop_id', 'v.shop_id'],
+  ['visit_date', 'v.visit_date'],
+  ['entry_time', 'v.entry_time'],
+  ['duration_minutes', 'v.duration_minutes'],
+  ['duration_spent', 'v.duration_spent'],
+  ['device_model', 'v.device_model'],
+  ['android_version', 'v.android_version'],
+  ['battery_percentage', 'v.battery_percentage'],
+  ['network_status', 'v.network_status'],
+  ['network_type', 'v.network_type'],
+  ['contact_number', filledOr('v.contact_number')],
+  ['party_owner_name', filledOr('p.owner_name')],
+  ['party_type', 'p.type'],
+  ['party_added_date', 'p.added_date'],
+] as const;
+
+/**
+ * `FILLED` where the value is a text starting with a printable character, else the value: in
+ * the texts' order those lie from "!" up to, not with, the character after "~". A number or bytes
+ * is never among them, and comes as it is.
+ */
+function filledOr(column: string): string {
+  return `CASE WHEN ${column} >= '!' AND ${column} < char(127) THEN ${FILLED} ELSE ${column} END`;
+}
+
+/** The user's logged visits with their own parties, as the total visits list reads them. */
+const TOTAL_VISITS_FROM =
+  'visit_durations v LEFT JOIN offline_parties p ON p.shop_id = v.shop_id AND p.user_id = v.user_id WHERE v.user_id = ?';
+
 /** A listed party's columns the total visits list reads. */
 const VISIT_LIST_PARTY_COLUMNS = [
   'shop_id',
@@ -92,6 +140,54 @@ export const visitListOperations = {
       if (await t.tableExists('visit_durations')) throw error;
       return [];
     }
+  },
+
+  /**
+   * The outline of every row `getTotalVisitsOfUser` gives, in the same order: its texts
+   * (`TOTAL_VISIT_TEXT_COLUMNS`) left out, and the contact number and the owner `FILLED` where
+   * they surely hold more than white space.
+   */
+  async getTotalVisitOutlinesOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    try {
+      return await packedRows(
+        t,
+        TOTAL_VISIT_OUTLINE.map(([name]) => name),
+        `(SELECT ${TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`).join(', ')} FROM ${TOTAL_VISITS_FROM})`,
+        [userId],
+        'visit_date DESC, entry_time DESC',
+        undefined,
+        true,
+      );
+    } catch (error) {
+      if (await t.tableExists('visit_durations')) throw error;
+      return [];
+    }
+  },
+
+  /**
+   * The texts (`TOTAL_VISIT_TEXT_COLUMNS`) of the user's logged visits, by the log row's id: those
+   * of the rows with these ids, of the first `first` rows in the list's order, or of every row.
+   */
+  async getTotalVisitTexts(
+    this: OperationsHost,
+    userId: string,
+    which: { ids: readonly number[] } | { first: number } | 'all' = 'all',
+  ): Promise<Map<number, Row>> {
+    const t = await tables(this);
+    const columns = TOTAL_VISIT_TEXT_COLUMNS;
+    const from = `(SELECT ${columns.map((c) => (c === 'party_owner_name' ? 'p.owner_name AS party_owner_name' : `v.${c} AS ${c}`)).join(', ')}
+      FROM ${TOTAL_VISITS_FROM}${
+        which === 'all'
+          ? ''
+          : 'ids' in which
+            ? ' AND v.id IN (SELECT value FROM json_each(?))'
+            : ' ORDER BY v.visit_date DESC, v.entry_time DESC LIMIT ?'
+      })`;
+    const args = which === 'all' ? [userId] : [userId, 'ids' in which ? JSON.stringify(which.ids) : which.first];
+    const found = new Map<number, Row>();
+    for (const row of await packedRows(t, columns, from, args)) found.set(Number(row['id']), row);
+    return found;
   },
 
   /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
