@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
@@ -122,6 +122,24 @@ describe('the total visits list', () => {
     expect(controller.filteredParties[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
     expect(controller.totalTimeSpent).toBe('00:37:00');
     expect(controller.avgTimeSpent).toBe('00:12:20');
+  });
+
+  it('lists nothing of an earlier load when a later one fails, cards and figures alike', async () => {
+    const { helper, db, controller } = await setUp();
+    await logVisit(db, { entry_time: '09:00:00', duration_spent: '00:05:00' });
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:05:00']);
+    const broken = [
+      vi.spyOn(helper, 'getTotalVisitOutlinesOfUser').mockRejectedValue(new Error('disk I/O error')),
+      vi.spyOn(helper, 'getTotalVisitsOfUser').mockRejectedValue(new Error('disk I/O error')),
+    ];
+    try {
+      await controller._loadParties();
+      expect([names(controller), controller.todayParties, controller.totalTimeSpent]).toEqual([[], [], '00:00:00']);
+    } finally {
+      // The reads are the shared operations' own: the other tests' databases read with them.
+      for (const spy of broken) spy.mockRestore();
+    }
   });
 
   it.each([

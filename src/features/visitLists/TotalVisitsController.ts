@@ -257,6 +257,7 @@ export class TotalVisitsController {
         runInAction(() => {
           this.parties = [];
           this.todayParties = [];
+          this.filteredParties = [];
           this.textsToRead = undefined;
         });
     } finally {
