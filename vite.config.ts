@@ -81,6 +81,37 @@ function preloadStartShell(): Plugin {
 }
 
 /**
+ * The text faces the home screen's texts are drawn in (the Latin set of the three weights), asked
+ * of the installed worker from the page's first script on a start of a device whose company is
+ * chosen, so they are here when the screen first lays out its text. Asked for only when that
+ * layout met them, they came after the screen's first frame, whose text was then laid out again
+ * in them while the user's first tap waited. A first visit asks for nothing more.
+ */
+function preloadTextFaces(): Plugin {
+  return pageStep('preload-text-faces', (html, bundle) => {
+    const faces = Object.values(bundle)
+      .filter((file) => file.type === 'asset' && /(^|\/)roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/.test(file.fileName))
+      .map((file) => file.fileName)
+      .sort();
+    if (faces.length !== 3) throw new Error(`The build has ${faces.length} of the three Latin text faces`);
+    const script = [
+      `if (!document.documentElement.hasAttribute('${FIRST_VISIT_MARK}') && navigator.serviceWorker && navigator.serviceWorker.controller) {`,
+      `  ${JSON.stringify(faces.map((file) => `/${file}`))}.forEach(function (href) {`,
+      `    var face = document.createElement('link');`,
+      `    face.rel = 'preload';`,
+      `    face.as = 'font';`,
+      `    face.type = 'font/woff2';`,
+      `    face.crossOrigin = 'anonymous';`,
+      `    face.href = href;`,
+      `    document.head.appendChild(face);`,
+      `  });`,
+      `}`,
+    ].join('\n');
+    return { html, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
+  });
+}
+
+/**
  * A start of a signed-in user whose company uses the face check runs the face engine's code with
  * the page: that code starts the engine's own worker, which fetches TensorFlow.js and the
  * networks' code and reads the model files from the installed worker while the start's own code
@@ -359,6 +390,7 @@ export default defineConfig({
     componentImportsPlugin(libraryComponent((path) => existsSync(resolve(import.meta.dirname, 'node_modules', path)))),
     ...prerenderFirstScreen(),
     preloadStartShell(),
+    preloadTextFaces(),
     preloadFaceEngine(),
     preloadFirstScreens(['/src/features/splash/SplashScreen.tsx', '/src/features/login/WelcomeScreen.tsx']),
     VitePWA({

@@ -46,6 +46,39 @@ describe('the installed app in Chromium', () => {
     await context.close();
   });
 
+  it('a return start on the stored session asks for its text faces with the page, before the splash is drawn', async () => {
+    const context = await newDevice(app.browser);
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
+    await logIn(page, 'demo', 'demo123', true);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    await appKeptForOffline(page);
+    await page.close();
+    const again = await context.newPage();
+    // When the app's splash is first drawn, on the page's clock.
+    await again.addInitScript(() => {
+      const drawn = new Promise<number>((resolve) => {
+        const look = () => {
+          if (document.querySelector('[data-testid="splash-screen"]')) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      Object.assign(window, { splashDrawn: drawn });
+    });
+    await again.goto(app.server.url, { waitUntil: 'commit' });
+    await route(again, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    const asked = await again.evaluate(async () => {
+      const splash = await (window as unknown as { splashDrawn: Promise<number> }).splashDrawn;
+      const faces = performance.getEntriesByType('resource').filter((entry) => /\/roboto-latin-\d+-normal-[\w-]+\.woff2$/.test(entry.name));
+      return faces
+        .map((entry) => `${/latin-(\d+)/.exec(entry.name)![1]} ${entry.startTime < splash ? 'before' : 'after'} the splash`)
+        .sort();
+    });
+    expect(asked).toEqual(['400 before the splash', '500 before the splash', '700 before the splash']);
+    await context.close();
+  });
+
   it('keeps a PDF script font once a document has fetched it, not before, and serves it with no connection', async () => {
     const font = readdirSync(join(DIST, 'assets')).find((f) => /^noto-sans-devanagari-devanagari-400-normal-.+\.woff$/.test(f))!;
     const path = `/assets/${font}`;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -14,11 +15,14 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
-import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
+import { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
+import { Resource } from '../../data/network/Resource';
+import { CommonUtils } from '../../ui/CommonUtils';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { DashboardController } from './DashboardController';
 import { DashboardScreenDeps } from './DashboardPorts';
 import { DashboardScreen } from './DashboardScreen';
+import type { ReactNode } from 'react';
 import type { DashboardDownloads } from './download/DashboardDownloads';
 
 afterEach(() => {
@@ -29,7 +33,7 @@ afterEach(() => {
 // jsdom has no pointer events: a mouse event carries the same coordinates.
 if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
 
-function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardController) => void) {
+function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardController) => void, drawn?: (screen: ReactNode) => void) {
   const clock = new FakeClock('2026-03-02T10:00:00');
   const local = new AppLocalDataImpl({ storage: new MemoryKeyValueStore(values), protectedStorage: new FakeProtectedStorage(), clock });
   Get.put(AppLocalData, local);
@@ -54,8 +58,9 @@ function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardControl
   });
   setUp?.(controller);
   Get.put(DashboardController.token, controller);
-  render(<DashboardScreen />);
-  return { nav, controller };
+  if (drawn) drawn(<DashboardScreen />);
+  else render(<DashboardScreen />);
+  return { nav, controller, clock };
 }
 
 const stripLabels = () => screen.queryAllByTestId('strip-item').map((e) => e.textContent?.replace(/^\W+/u, ''));
@@ -150,5 +155,43 @@ describe('the home screen', () => {
     expect(statuses.map((e) => e.textContent)).toEqual(['No Location', 'Loading']);
     expect(statuses.map((e) => e.querySelector('svg')?.getAttribute('data-testid'))).toEqual(['LocationOffIcon', 'HourglassEmptyIcon']);
     expect(screen.getByText('(Area : Default Area)')).toBeDefined();
+  });
+
+  it('opens the side menu on a tap made as soon as the screen is drawn, before its effects have run', async () => {
+    const unused = async () => Resource.error('offline');
+    Get.put(DashboardRepo, {
+      getAttendanceList: unused,
+      getRouteList: unused,
+      getPjpList: unused,
+      getUserWiseConfiguration: unused,
+    } as unknown as DashboardRepo);
+    Get.put(CommonUtils.token, {} as CommonUtils);
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const inAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // Drawn as the app draws it, outside the test kit's act, so the screen's effects run in a later task.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const tapped = new Promise<string>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const button = host.querySelector<HTMLElement>('button[aria-label="menu"]');
+        if (!button) return;
+        watch.disconnect();
+        button.click();
+        // Looked at once the tap's own work has run, before the next task.
+        queueMicrotask(() =>
+          queueMicrotask(() => resolve(document.querySelector('[aria-label="Menu"] [data-testid="custom-drawer"]') ? 'open' : 'closed')),
+        );
+      });
+      watch.observe(host, { childList: true, subtree: true });
+    });
+    const { clock } = mount({}, undefined, (drawnScreen) => root.render(drawnScreen));
+    const seen = await tapped;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = inAct;
+    await act(async () => root.unmount());
+    host.remove();
+    // The menu's first remarks pass runs ten seconds after it opens, closed or not.
+    await clock.advance(10_000);
+    expect(seen).toBe('open');
   });
 });

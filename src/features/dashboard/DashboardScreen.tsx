@@ -1,8 +1,7 @@
 import { useRouteController } from '../../ui/useRouteController';
 import { Box, Drawer, Typography } from '@mui/material';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -283,25 +282,25 @@ function AddPartyButton({ offset, onMove, onTap }: { offset: FabOffset; onMove: 
   );
 }
 
-/** Whether the side menu is open: kept apart from the screen, so opening it draws the menu alone. */
-type MenuState = { open: boolean };
+/** Opens the side menu; the menu hands it out once it is drawn. */
+type MenuOpener = { open: () => void };
 
-const DashboardDrawer = observer(function DashboardDrawer({
-  menu,
-  version,
-  local,
-}: {
-  menu: MenuState;
-  version: number;
-  local: AppLocalData;
-}) {
-  const close = () => runInAction(() => (menu.open = false));
+/**
+ * The side menu, holding whether it is open itself, so opening it draws the menu alone. A tap is
+ * taken at once: the state is the menu's own, where a store it observed would only be followed
+ * once the screen's effects had run, and a tap in the frame the screen first shows would wait for
+ * them.
+ */
+function DashboardDrawer({ opener, version, local }: { opener: Ref<MenuOpener>; version: number; local: AppLocalData }) {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(opener, () => ({ open: () => setOpen(true) }), []);
+  const close = () => setOpen(false);
   return (
-    <Drawer anchor="left" open={menu.open} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-      {menu.open && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={close} />}
+    <Drawer anchor="left" open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      {open && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={close} />}
     </Drawer>
   );
-});
+}
 
 /**
  * What the bar's right end holds: the refresh and the notifications with their count, the bar's
@@ -380,8 +379,8 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
   const nav = Get.find(Nav);
   const platform = Get.find(DashboardScreenDeps);
   const scale = useComponentScale();
-  const [menu] = useState(() => observable({ open: false }));
-  const drawer = useMemo(() => ({ openDrawer: () => runInAction(() => (menu.open = true)) }), [menu]);
+  const menu = useRef<MenuOpener>(null);
+  const drawer = useMemo(() => ({ openDrawer: () => menu.current?.open() }), []);
   const version = c.dashboardUiConfigVersion;
   const totalTime = () => platform.neighbours?.totalTimeSpentToday?.() ?? '00:00:00';
 
@@ -455,7 +454,7 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
     <ScaffoldDrawerContext.Provider value={drawer}>
       <div data-testid="dashboard-screen" data-config-version={version} className="dashboard">
         <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
-        <DashboardDrawer menu={menu} version={version} local={local} />
+        <DashboardDrawer opener={menu} version={version} local={local} />
         <QuickStrip items={strip} scale={scale} />
         <div className="dashboard__list">
           <Counters c={c} local={local} gate={cardGate} scale={scale} totalTime={totalTime} />
