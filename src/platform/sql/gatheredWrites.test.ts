@@ -88,6 +88,24 @@ describe('gathered writes to a database file', () => {
     expect(file.bytes.length).toBe(at);
   });
 
+  it("sends a large transaction's writes a megabyte at a time, and a larger write as it is", () => {
+    const { file, handle } = gathered();
+    const page = new Uint8Array(8192);
+    for (let n = 0; n < 384; n++) handle.write(page.fill(n & 0xff), { at: n * 8192 });
+    handle.write(filled(3 * 1024 * 1024, 7), { at: 384 * 8192 });
+    handle.flush();
+    expect(file.calls).toEqual(['write', 'write', 'write', 'write', 'flush']);
+    for (const n of [0, 127, 128, 383]) expect(file.bytes[n * 8192 + 100]).toBe(n & 0xff);
+    expect(file.bytes.length).toBe(384 * 8192 + 3 * 1024 * 1024);
+    expect(file.bytes[file.bytes.length - 1]).toBe(7);
+    // Small writes after it gather as before.
+    handle.write(filled(4, 1), { at: 0 });
+    handle.write(filled(4, 2), { at: 4 });
+    handle.flush();
+    expect(file.calls.slice(5)).toEqual(['write', 'flush']);
+    expect(Array.from(file.bytes.subarray(0, 8))).toEqual([1, 1, 1, 1, 2, 2, 2, 2]);
+  });
+
   it.each([
     ['a read of the waiting bytes', (h: GatheredAccessHandle) => h.read(new Uint8Array(8), { at: 104 }), ['write', 'read']],
     ['a read of a gap before them', (h: GatheredAccessHandle) => h.read(new Uint8Array(8), { at: 96 }), ['write', 'read']],

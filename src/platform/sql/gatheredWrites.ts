@@ -29,6 +29,9 @@ export interface AccessHandle {
 /** The most bytes kept waiting before they go to the file, so a large transaction's journal does not pile up in memory. */
 const MOST_WAITING = 1024 * 1024;
 
+/** The room kept for the waiting bytes between runs: a small commit's journal fits. */
+const KEPT_ROOM = 64 * 1024;
+
 function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
   return ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
 }
@@ -58,6 +61,8 @@ export class GatheredAccessHandle implements AccessHandle {
       this.fileSize = written === length && this.fileSize >= 0 ? Math.max(this.fileSize, at + length) : -1;
     }
     if (written !== length) throw new Error(`Only ${written} of ${length} bytes were written to the database's file`);
+    // The room a large transaction needed is not kept for the small ones that follow.
+    if (this.waiting.length > KEPT_ROOM) this.waiting = new Uint8Array(0);
   }
 
   /** A write straight to the file, its size followed. */
@@ -89,7 +94,7 @@ export class GatheredAccessHandle implements AccessHandle {
     }
     const end = this.waitingLength + length;
     if (end > this.waiting.length) {
-      const grown = new Uint8Array(Math.min(Math.max(this.waiting.length * 2, end, 64 * 1024), MOST_WAITING));
+      const grown = new Uint8Array(Math.min(Math.max(this.waiting.length * 2, end, KEPT_ROOM), MOST_WAITING));
       grown.set(this.waiting.subarray(0, this.waitingLength));
       this.waiting = grown;
     }
