@@ -8,6 +8,8 @@ type DatabasePage = {
   open(): Promise<Outcome>;
   write(ids: string[]): Promise<void>;
   saveTogether(saves: { shopIds: string[]; failAt: number | null }[]): Promise<string[]>;
+  writeBatches(batches: number, size: number): Promise<void>;
+  integrity(): Promise<string>;
   read(): Promise<string[]>;
 };
 
@@ -50,6 +52,37 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     await openReady(second, harness.url);
     expect(await call(second, 'read')).toEqual(['S1', 'S2']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every save it told saved when the tab is killed, and each save cut off whole or not at all', async () => {
+    const context = await harness.browser.newContext();
+    const page = await context.newPage();
+    await openReady(page, harness.url);
+    expect(await call(page, 'open')).toMatchObject({ ok: true });
+    // Saves large enough to spill over many pages of the file, killed while one is being written.
+    void call(page, 'writeBatches', 400, 60).catch(() => undefined);
+    await page.waitForFunction(() => ((window as unknown as { savedBatches?: number[] }).savedBatches ?? []).length >= 12);
+    const told = await page.evaluate(() => [...(window as unknown as { savedBatches: number[] }).savedBatches]);
+    const cdp = await context.newCDPSession(page);
+    const crashed = new Promise((resolve) => page.once('crash', resolve));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+
+    const after = await context.newPage();
+    await openReady(after, harness.url);
+    expect(await call(after, 'open')).toMatchObject({ ok: true });
+    expect(await call(after, 'integrity')).toBe('ok');
+    const byBatch = new Map<number, number>();
+    for (const id of await call(after, 'read')) {
+      const batch = Number(/^B(\d+)-/.exec(id)?.[1]);
+      byBatch.set(batch, (byBatch.get(batch) ?? 0) + 1);
+    }
+    const kept = [...byBatch.keys()].sort((a, b) => a - b);
+    // Every save told saved is there; the saves kept are the first ones, each with all its parties.
+    expect(kept.slice(0, told.length)).toEqual(told);
+    expect(kept).toEqual(kept.map((_, i) => i));
+    expect([...byBatch.values()].every((count) => count === 60)).toBe(true);
     await context.close();
   });
 

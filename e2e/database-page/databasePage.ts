@@ -71,6 +71,24 @@ const page = {
     };
     return Promise.all(saves.map(one));
   },
+  /**
+   * Writes `batches` saves of `size` parties one after another, each one transaction, and notes
+   * in `window.savedBatches` each one the database has told saved.
+   */
+  async writeBatches(batches: number, size: number): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    const saved: number[] = ((window as unknown as { savedBatches: number[] }).savedBatches = []);
+    for (let b = 0; b < batches; b++) {
+      const ids = Array.from({ length: size }, (_, i) => `B${String(b).padStart(4, '0')}-${String(i).padStart(3, '0')}`);
+      await db.batch(ids.map((id) => ({ kind: 'insert' as const, table: 'offline_parties', values: party(id) })));
+      saved.push(b);
+    }
+  },
+  async integrity(): Promise<string> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.rawQuery('PRAGMA integrity_check');
+    return rows.map((r) => String(Object.values(r)[0])).join('; ');
+  },
   async read(): Promise<string[]> {
     const db = await DatabaseHelper.instance.database;
     const rows = await db.query('offline_parties', { columns: ['shop_id'], orderBy: 'shop_id' });

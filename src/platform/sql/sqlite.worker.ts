@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { withGatheredWrites } from './gatheredWrites';
 import { DatabaseInUseError } from './types';
 import { serveSqlRequests, WasmEngine, type PortLike } from './wasmEngine';
 
@@ -44,7 +45,8 @@ async function openOpfsEngine(name: string): Promise<WasmEngine> {
   const sqlite3 = await sqlite3InitModule();
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+    // The pool's files gather each run of writes into one storage call (gatheredWrites.ts).
+    pool = await withGatheredWrites(() => sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 }));
   } catch (error) {
     const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
     if (/NoModificationAllowed|Access Handle|another open/i.test(text)) throw new DatabaseInUseError();
