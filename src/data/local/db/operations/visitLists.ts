@@ -1,6 +1,6 @@
 import { unsentCondition } from '../unsentRows';
 import { packedRows } from './packedRows';
-import { type OperationsHost, type Row, tables } from './support';
+import { type OperationsHost, type Row, type Tables, tables } from './support';
 
 /** The visit log's columns a total visits row is made of, and the row id a found contact number is kept under. */
 const TOTAL_VISIT_COLUMNS = [
@@ -105,6 +105,17 @@ export function listedPartyIdArgs(userId: string, logged: boolean): string[] {
   return logged ? [userId, userId] : [userId];
 }
 
+/** The user's visit log as the list orders it, a row per visit; none where the log was never made. */
+async function visitLogInOrder(t: Tables, columns: readonly string[], from: string, userId: string): Promise<Row[]> {
+  try {
+    return await packedRows(t, columns, from, [userId], 'visit_date DESC, entry_time DESC', undefined, true);
+  } catch (error) {
+    // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
+    if (await t.tableExists('visit_durations')) throw error;
+    return [];
+  }
+}
+
 /** Reads of the visit log and the upload queue for the visit lists on screen. */
 export const visitListOperations = {
   /** The user's visit log, newest day first, then newest entry. */
@@ -122,24 +133,14 @@ export const visitListOperations = {
    * whose visits all have their parties needs no read of the parties.
    */
   async getTotalVisitsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
-    const t = await tables(this);
-    try {
-      return await packedRows(
-        t,
-        [...TOTAL_VISIT_COLUMNS, ...OWN_PARTY_COLUMNS.map(([name]) => name)],
-        `(SELECT ${[...TOTAL_VISIT_COLUMNS.map((c) => `v.${c} AS ${c}`), ...OWN_PARTY_COLUMNS.map(([name, c]) => `p.${c} AS ${name}`)].join(', ')}
-          FROM visit_durations v LEFT JOIN offline_parties p ON p.shop_id = v.shop_id AND p.user_id = v.user_id
-          WHERE v.user_id = ?)`,
-        [userId],
-        'visit_date DESC, entry_time DESC',
-        undefined,
-        true,
-      );
-    } catch (error) {
-      // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
-      if (await t.tableExists('visit_durations')) throw error;
-      return [];
-    }
+    return visitLogInOrder(
+      await tables(this),
+      [...TOTAL_VISIT_COLUMNS, ...OWN_PARTY_COLUMNS.map(([name]) => name)],
+      `(SELECT ${[...TOTAL_VISIT_COLUMNS.map((c) => `v.${c} AS ${c}`), ...OWN_PARTY_COLUMNS.map(([name, c]) => `p.${c} AS ${name}`)].join(', ')}
+        FROM visit_durations v LEFT JOIN offline_parties p ON p.shop_id = v.shop_id AND p.user_id = v.user_id
+        WHERE v.user_id = ?)`,
+      userId,
+    );
   },
 
   /**
@@ -148,21 +149,12 @@ export const visitListOperations = {
    * they surely hold more than white space.
    */
   async getTotalVisitOutlinesOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
-    const t = await tables(this);
-    try {
-      return await packedRows(
-        t,
-        TOTAL_VISIT_OUTLINE.map(([name]) => name),
-        `(SELECT ${TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`).join(', ')} FROM ${TOTAL_VISITS_FROM})`,
-        [userId],
-        'visit_date DESC, entry_time DESC',
-        undefined,
-        true,
-      );
-    } catch (error) {
-      if (await t.tableExists('visit_durations')) throw error;
-      return [];
-    }
+    return visitLogInOrder(
+      await tables(this),
+      TOTAL_VISIT_OUTLINE.map(([name]) => name),
+      `(SELECT ${TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`).join(', ')} FROM ${TOTAL_VISITS_FROM})`,
+      userId,
+    );
   },
 
   /**
