@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
-import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import { openTestDatabase } from '../../../data/local/db/operations/testDatabase';
-import { openWithDriver, type SqlDriver } from '../../../platform/sql/driverDatabase';
-import { BetterSqlite3, NodeDriver } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/types';
 import { PartyListService } from './PartyListService';
 import { testContext, type TestContext } from './testSupport';
@@ -252,40 +249,6 @@ describe('party list merge on the local database', () => {
     // The kept row comes back as it was: no check-out notes are filled in from its visits.
     expect(rows['P3']!['checkout_remarks']).toBeNull();
     expect(calls).toEqual([]);
-  });
-
-  it('sends its three reads together and the server rows right behind the delete, not waiting for each answer in turn', async () => {
-    // An engine that answers each call a moment later, in the order sent, as the database worker does.
-    const inner = new NodeDriver(new BetterSqlite3(':memory:'), ':memory:');
-    const events: string[] = [];
-    let queue: Promise<unknown> = Promise.resolve();
-    const later = <T>(sql: string, call: () => Promise<T>): Promise<T> => {
-      events.push(`sent ${sql}`);
-      const answer = queue.then(() => new Promise((resolve) => setTimeout(resolve, 2))).then(call);
-      queue = answer.catch(() => undefined);
-      return answer.finally(() => events.push(`answered ${sql}`));
-    };
-    const traced: SqlDriver = {
-      path: inner.path,
-      all: (st, before) => later(st.sql, () => inner.all(st, before)),
-      run: (st, before) => later(st.sql, () => inner.run(st, before)),
-      runMany: (list, onError, before) => later(list.map((st) => st.sql).join('; '), () => inner.runMany(list, onError, before)),
-      close: () => inner.close(),
-    };
-    await DatabaseHelper.reset();
-    DatabaseHelper.useOpener((_name, options) => openWithDriver(traced, options));
-    db = await DatabaseHelper.instance.database;
-    const party = service();
-    ctx.transport.reply('API/Shoplist/List', { data: { shop_list: [server('S1'), server('S2')] } });
-    events.length = 0;
-    await party._fetchAndStoreShopList();
-    const at = (kind: 'sent' | 'answered', pattern: RegExp) => events.findIndex((e) => e.startsWith(kind) && pattern.test(e));
-    const reads = [/FROM "?offline_parties"? WHERE user_id = \?/, /FROM visit_durations/, /WHERE user_id <> \?/];
-    const firstAnswer = Math.min(...reads.map((read) => at('answered', read)));
-    for (const read of reads) expect(at('sent', read), String(read)).toBeGreaterThanOrEqual(0);
-    for (const read of reads) expect(at('sent', read), String(read)).toBeLessThan(firstAnswer);
-    expect(at('sent', /INSERT OR REPLACE INTO "offline_parties"/)).toBeLessThan(at('answered', /^answered DELETE FROM "offline_parties"/));
-    expect(Object.keys(await rowsOf()).sort()).toEqual(['S1', 'S2']);
   });
 
   it('sends nothing without a state id', async () => {

@@ -139,13 +139,9 @@ export class PartyListService {
     const now = this.context.clock.now();
     const run: MergeRun = { userId, stampIso: nowIso(this.context), stampMs: now.getTime(), flags: this.linkFlags() };
     return db.transaction(async (tx) => {
-      // The three reads go to the database together: the transaction holds the connection, so
-      // each answer waited for in turn would keep every write queued behind it waiting too.
-      const [localSnapshot, visitSnapshot, heldByOthers] = await Promise.all([
-        readLocalSnapshot(tx, userId),
-        readVisitCheckoutSnapshot(tx, userId),
-        otherUsersPartyIds(tx, userId),
-      ]);
+      const localSnapshot = await readLocalSnapshot(tx, userId);
+      const visitSnapshot = await readVisitCheckoutSnapshot(tx, userId);
+      const heldByOthers = await otherUsersPartyIds(tx, userId);
       const rows: SqlValues[] = [];
       const skippedForOtherUser: string[] = [];
       let withoutId = 0;

@@ -135,15 +135,10 @@ export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promi
  * same id replaces one (the server has it), every other pending row stays as it is.
  */
 export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: readonly SqlValues[]): Promise<void> {
-  const deleted = tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
-  if (rows.length === 0) {
-    await deleted;
-    return;
-  }
+  await tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
+  if (rows.length === 0) return;
   const statements: BatchStatement[] = rows.map((values) => ({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' }));
-  // The rows follow the delete at once, in the same transaction: the engine runs them in the
-  // order sent, and a failure of either fails the caller's transaction whole.
-  await Promise.all([deleted, tx.batch(statements)]);
+  await tx.batch(statements);
 }
 
 /**
