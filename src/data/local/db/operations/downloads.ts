@@ -40,17 +40,21 @@ export async function waitingRecords(t: Tables, table: OfflineFirstTable): Promi
 
 /**
  * The statements of download writes, read against the rows as they are inside the caller's
- * transaction: a row holding unsent changes is neither deleted nor overwritten.
+ * transaction: a row holding unsent changes is neither deleted nor overwritten. `waiting` gives,
+ * per write, the records found waiting (as `waitingRecords`), so a caller writing rows of its
+ * own beside them reads them once.
  */
 export async function downloadStatements(
   t: Tables,
   writes: readonly DownloadWrite[],
-): Promise<{ statements: BatchStatement[]; outcomes: DownloadOutcome[] }> {
+): Promise<{ statements: BatchStatement[]; outcomes: DownloadOutcome[]; waiting: ReadonlySet<string>[] }> {
   const statements: BatchStatement[] = [];
   const outcomes: DownloadOutcome[] = [];
+  const waitingOf: ReadonlySet<string>[] = [];
   for (const write of writes) {
     const rule = unsentRule(write.table);
     const waiting = rule.serverCopyEndsWait ? new Set<string>() : await waitingRecords(t, write.table);
+    waitingOf.push(waiting);
     if (write.scope)
       statements.push({
         kind: 'delete',
@@ -78,7 +82,7 @@ export async function downloadStatements(
     }
     outcomes.push({ written, kept });
   }
-  return { statements, outcomes };
+  return { statements, outcomes, waiting: waitingOf };
 }
 
 /** Runs download writes, with any further statements, in one transaction: all of them or none. */

@@ -295,6 +295,49 @@ describe('orders', () => {
     expect(await helper.getOrderCompetitorBrands('ORD1')).toMatchObject({ id, competitor_brand_ids: '3', competitor_brand_names: null });
   });
 
+  it('stores downloaded orders as sent with their brands, keeping a waiting order and its brands, reading the waiting orders once', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertOrder(order('ORD1', { order_amount: 5, synced: 0 }));
+    await helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '1', 'Mine');
+    await helper.insertOrder(order('ORD2', { order_amount: 6, synced: 1 }));
+    const reads: string[] = [];
+    const transaction = db.transaction.bind(db);
+    db.transaction = (action, ...rest) =>
+      transaction(
+        (tx) => {
+          const rawQuery = tx.rawQuery.bind(tx);
+          tx.rawQuery = (sql, args) => {
+            reads.push(sql);
+            return rawQuery(sql, args);
+          };
+          return action(tx);
+        },
+        ...rest,
+      );
+    const brand = (orderId: string, ids: string) => ({
+      user_id: 'U1',
+      shop_id: 'S1',
+      order_id: orderId,
+      competitor_brand_ids: ids,
+      created_at: 'x',
+    });
+    const outcome = await helper.storeDownloadedOrders(
+      [order('ORD1', { order_amount: 50, synced: 1 }), order('ORD2', { order_amount: 60, synced: 1 }), order('ORD3', { synced: 1 })],
+      [brand('ORD1', '9'), brand('ORD3', '3')],
+    );
+    expect(outcome).toEqual({ written: 2, kept: 1 });
+    expect(reads.filter((sql) => /FROM orders WHERE/i.test(sql))).toHaveLength(1);
+    expect((await rowsOf(db, 'orders', 'order_id')).map((o) => [o.order_id, o.order_amount, o.synced])).toEqual([
+      ['ORD1', 5, 0],
+      ['ORD2', 60, 1],
+      ['ORD3', 100, 1],
+    ]);
+    expect((await rowsOf(db, 'order_competitor_brands', 'order_id')).map((b) => [b.order_id, b.competitor_brand_ids])).toEqual([
+      ['ORD1', '1'],
+      ['ORD3', '3'],
+    ]);
+  });
+
   it('keeps the later of two statuses with one order code, newest order date first', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOrderStatus([

@@ -13,7 +13,7 @@ import {
 import type { Party, PartyId } from '../../../model/party';
 import { type Product, type ProductId, productFromRow } from '../../../model/product';
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { downloadStatements, recordKey, waitingRecords, type DownloadOutcome } from './downloads';
+import { downloadStatements, recordKey, type DownloadOutcome } from './downloads';
 import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables, text } from './support';
 
 /** The columns a rate download writes; a product download keeps them. */
@@ -203,10 +203,10 @@ export const productOperations = {
   async storeDownloadedOrders(this: OperationsHost, orders: readonly Row[], brands: readonly Row[]): Promise<DownloadOutcome> {
     const t = await tables(this);
     return t.transaction(async (tx) => {
-      const waiting = await waitingRecords(tx, 'orders');
-      const { statements, outcomes } = await downloadStatements(tx, [{ table: 'orders', rows: orders }]);
+      const { statements, outcomes, waiting } = await downloadStatements(tx, [{ table: 'orders', rows: orders }]);
+      const waitingOrders = waiting[0] ?? new Set<string>();
       for (const brand of brands)
-        if (!waiting.has(recordKey('orders', brand)))
+        if (!waitingOrders.has(recordKey('orders', brand)))
           statements.push(await tx.insertStatement('order_competitor_brands', brand, 'replace'));
       await tx.batch(statements);
       return outcomes[0] ?? { written: 0, kept: 0 };
