@@ -22,12 +22,18 @@ async function appKeptForOffline(page: Page): Promise<string> {
 describe('the installed app in Chromium', () => {
   const app = useAppServer();
 
-  it('after one visit opens with no connection on the stored session, the database engine included', async () => {
+  /** A new device on which the demo user chose the company and signed in, remembered, to the dashboard. */
+  async function signedInDevice() {
     const context = await newDevice(app.browser);
     const { page, log } = await openApp(context, app.server.url);
     await chooseCompany(page, demoCode(app.server));
     await logIn(page, 'demo', 'demo123', true);
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    return { context, page, log };
+  }
+
+  it('after one visit opens with no connection on the stored session, the database engine included', async () => {
+    const { context, page, log } = await signedInDevice();
     expect(await appKeptForOffline(page)).toBe(`${app.server.url}serviceWorker.js`);
     // One service worker serves both the offline start and the push messages.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
@@ -47,11 +53,7 @@ describe('the installed app in Chromium', () => {
   });
 
   it('a return start on the stored session asks for its text faces with the page, before the splash is drawn', async () => {
-    const context = await newDevice(app.browser);
-    const { page } = await openApp(context, app.server.url);
-    await chooseCompany(page, demoCode(app.server));
-    await logIn(page, 'demo', 'demo123', true);
-    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    const { context, page } = await signedInDevice();
     await appKeptForOffline(page);
     await page.close();
     const again = await context.newPage();
@@ -82,11 +84,7 @@ describe('the installed app in Chromium', () => {
   it('keeps a PDF script font once a document has fetched it, not before, and serves it with no connection', async () => {
     const font = readdirSync(join(DIST, 'assets')).find((f) => /^noto-sans-devanagari-devanagari-400-normal-.+\.woff$/.test(f))!;
     const path = `/assets/${font}`;
-    const context = await newDevice(app.browser);
-    const { page } = await openApp(context, app.server.url);
-    await chooseCompany(page, demoCode(app.server));
-    await logIn(page, 'demo', 'demo123', true);
-    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    const { context, page } = await signedInDevice();
     await appKeptForOffline(page);
     const kept = () =>
       page.evaluate(async () => {
