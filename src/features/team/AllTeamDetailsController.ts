@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, TimerHandle } from '../../core/clock/Clock';
 import { errorText } from '../../core/debugLog';
-import { nextTask } from '../../core/nextTask';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { RouteArguments } from '../../core/navigation/AppNavigator';
 import type { PermissionsPort } from '../../platform/permissions/types';
@@ -9,6 +8,7 @@ import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { TeamRepo } from '../../repo/team/TeamRepo';
 import type { TeamSnackbar } from './teamMessages';
+import { turnsAheadOfFirstFrame } from './uiTurns';
 import { filterMembers, isLeaveApplied, isRecord, memberArray, memberFromJson, memberPhone, type TeamMemberEntry } from './teamRules';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -38,7 +38,7 @@ export interface AllTeamDetailsDeps {
   snackbar: TeamSnackbar;
   /** Whether the phone has a connection now. */
   online: () => Promise<boolean>;
-  /** Hands the UI loop a turn between blocks of the member list's making; the next task when absent. */
+  /** Hands the UI loop a turn between blocks of the member list's making; `turnsAheadOfFirstFrame` when absent. */
   letUiIn?: () => Promise<void>;
 }
 
@@ -140,6 +140,9 @@ export class AllTeamDetailsController {
   }
 
   async loadTeamMembers(): Promise<void> {
+    // Asked as the load starts, so that a reply that comes before the screen's first frame is
+    // listed in that frame, without the loading view painted first.
+    const letUiIn = this.deps.letUiIn ?? turnsAheadOfFirstFrame();
     runInAction(() => (this.isLoading = true));
     try {
       const token = this.deps.settings.getToken() ?? '';
@@ -172,7 +175,6 @@ export class AllTeamDetailsController {
       }
       const elements = memberArray(body);
       const entries: TeamMemberEntry[] = [];
-      const letUiIn = this.deps.letUiIn ?? nextTask;
       for (let i = 0; i < elements.length; i++) {
         entries.push(memberFromJson(elements[i]));
         // Blocks of 100, with the UI loop let in between: a turn of its own, not a timer's wait,

@@ -90,6 +90,29 @@ describe('the team hub', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it('takes its turns ahead of the frame until that frame begins, then behind the tasks waiting', async () => {
+    let beginFrame: (() => void) | undefined;
+    const ranked: string[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => ((beginFrame = callback), 1));
+    vi.stubGlobal('scheduler', {
+      postTask: async (task: () => void, options: { priority: string }) => {
+        ranked.push(options.priority);
+        // The frame begins while the fourth block is being made.
+        if (ranked.length === 3) beginFrame?.();
+        task();
+      },
+    });
+    try {
+      const { c } = hub(reply(200, { status: '200', member_list: Array.from({ length: 1000 }, (_, i) => ({ user_id: i })) }));
+      await c.loadTeamMembers();
+      expect(ranked).toEqual(['user-blocking', 'user-blocking', 'user-blocking']);
+      expect(c.totalMembers).toBe(1000);
+      expect(c.filteredMembers).toHaveLength(1000);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('dials digits and "+" only, through the one tel: builder', async () => {
     const { c, snackbar, launched } = hub(
       reply(200, {
