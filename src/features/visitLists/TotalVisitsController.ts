@@ -86,6 +86,25 @@ export const FIRST_CARDS = 24;
 const ofDay = (row: VisitMap, day: string) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day;
 
 /**
+ * The rows of the day, as "yyyy-MM-dd", in their order: rows come day by day, so a row with the
+ * day value of the row before is taken or left as that one was, without another look at it.
+ */
+function rowsOfDay(rows: readonly VisitMap[], day: string): VisitMap[] {
+  const found: VisitMap[] = [];
+  let last: unknown = {};
+  let lastIs = false;
+  for (const row of rows) {
+    const value = row['visit_date'] ?? row['last_visit_date'];
+    if (value !== last) {
+      last = value;
+      lastIs = dayOf(value) === day;
+    }
+    if (lastIs) found.push(row);
+  }
+  return found;
+}
+
+/**
  * The rows of a load made from the visits' outlines, whose card texts are still to come: each
  * row beside the outline it was made from.
  */
@@ -230,7 +249,7 @@ export class TotalVisitsController {
 
   private filterPartiesByDate(): void {
     const day = localDate(this.selectedDate);
-    this.filteredParties = this.parties.filter((row) => ofDay(row, day));
+    this.filteredParties = rowsOfDay(this.parties, day);
   }
 
   async _loadParties(): Promise<void> {

@@ -226,27 +226,47 @@ const VISIT_CARD = {
   actions: 51,
 } as const;
 
+/** Whether a card shows an action whatever its visit: the call log's or the order's. */
+function hasActionOfEveryVisit(controller: TotalVisitsController): boolean {
+  return controller.showCallLog() || controller.showOrder();
+}
+
 /** Whether any of the card's actions shows for the visit; the switches that need no visit are read first. */
-function hasActions(visit: VisitMap, controller: TotalVisitsController): boolean {
+function hasActions(visit: VisitMap, controller: TotalVisitsController, ofEveryVisit = hasActionOfEveryVisit(controller)): boolean {
   return (
-    controller.showCallLog() ||
-    controller.showOrder() ||
+    ofEveryVisit ||
     controller.showIscompetitorStockRequiredButton(visit) ||
     controller.showOpeningStock(visit) ||
     controller.shouldShowCurrentStock(visit)
   );
 }
 
-/** A card's height, from the parts it shows. */
-export function visitCardHeight(visit: VisitMap, controller: TotalVisitsController): number {
+/** A card's height, from the parts it shows; `ofEveryVisit` where the switches of the actions every card shows were read. */
+export function visitCardHeight(visit: VisitMap, controller: TotalVisitsController, ofEveryVisit?: boolean): number {
   return (
     VISIT_CARD.padding +
     VISIT_CARD.head +
     (textForm(visit['owner_contact_no']).trim() !== '' ? VISIT_CARD.contact : 0) +
     (hasDeviceInfo(visit) ? VISIT_CARD.chips : 0) +
     VISIT_CARD.rule +
-    (hasActions(visit, controller) ? VISIT_CARD.actions : 0)
+    (hasActions(visit, controller, ofEveryVisit) ? VISIT_CARD.actions : 0)
   );
+}
+
+/**
+ * The cards' heights for the list: the switches of the actions every card shows are read once for
+ * all the cards the list sizes at a time (it sizes them all in one go, thousands for a month),
+ * and again when it sizes cards later.
+ */
+function visitCardHeights(controller: TotalVisitsController): (visit: VisitMap) => number {
+  let ofEveryVisit: boolean | undefined;
+  return (visit) => {
+    if (ofEveryVisit === undefined) {
+      ofEveryVisit = hasActionOfEveryVisit(controller);
+      queueMicrotask(() => (ofEveryVisit = undefined));
+    }
+    return visitCardHeight(visit, controller, ofEveryVisit);
+  };
 }
 
 /**
@@ -256,7 +276,7 @@ export function visitCardHeight(visit: VisitMap, controller: TotalVisitsControll
 export function totalVisitCards(controller: TotalVisitsController) {
   return {
     estimate: VISIT_CARD.padding + VISIT_CARD.head + VISIT_CARD.rule,
-    sizeOf: (v: VisitMap) => visitCardHeight(v, controller),
+    sizeOf: visitCardHeights(controller),
     recycle: true,
     // A card is some forty elements: the first frame draws the visible ones, those beyond it follow.
     aheadAfterPaint: true,

@@ -63,6 +63,29 @@ describe.each([false, true])('rows read packed (one text per row: %s)', (rowWise
     expect(await packedRows(t, ['n', 'v'], 'kept', [], 'n', held, rowWise)).toEqual(await db.rawQuery('SELECT n, v FROM kept ORDER BY n'));
   });
 
+  it('give rows meeting the condition with the columns asked to be kept alone, the others whole; the plain read gives all whole', async () => {
+    const { t, db } = await stored([]);
+    await db.execute('CREATE TABLE wide (n INTEGER, a, b, c)');
+    for (const row of [
+      [0, 'x', null, null],
+      [1, 'y', 'b1', null],
+      [2, null, null, null],
+      [3, 'z', null, 0],
+    ])
+      await db.execute('INSERT INTO wide (n, a, b, c) VALUES (?, ?, ?, ?)', row);
+    const held = { when: 'b IS NULL AND c IS NULL', args: [], keep: ['n', 'a'] };
+    expect(await packedRows(t, ['n', 'b', 'a', 'c'], 'wide', [], 'n', held, rowWise)).toEqual([
+      { n: 0, a: 'x' },
+      { n: 1, b: 'b1', a: 'y', c: null },
+      { n: 2, a: null },
+      { n: 3, b: null, a: 'z', c: 0 },
+    ]);
+    await db.execute('INSERT INTO wide (n, a, b, c) VALUES (?, ?, ?, ?)', [4, new Uint8Array([1]), null, null]);
+    expect(await packedRows(t, ['n', 'b', 'a', 'c'], 'wide', [], 'n', held, rowWise)).toEqual(
+      await db.rawQuery('SELECT n, b, a, c FROM wide ORDER BY n'),
+    );
+  });
+
   it('still fail when the read itself fails', async () => {
     const { t } = await stored([]);
     await expect(packedRows(t, ['n'], 'missing_table', [])).rejects.toThrow();

@@ -25,7 +25,8 @@ export async function packedRows(
 ): Promise<Row[]> {
   const order = orderBy ? ` ORDER BY ${orderBy}` : '';
   const full = `json_array(${columns.join(', ')})`;
-  const element = shortened ? `CASE WHEN ${shortened.when} THEN json_array(${columns[0]}) ELSE ${full} END` : full;
+  const kept = shortened?.keep ?? columns.slice(0, 1);
+  const element = shortened ? `CASE WHEN ${shortened.when} THEN json_array(${kept.join(', ')}) ELSE ${full} END` : full;
   // The engine reads bytes that happen to form its binary JSON as that JSON: a row holding bytes is read plainly.
   // Bytes sort after every other kind of value, so a value is bytes when it is not below the empty
   // bytes: one comparison, where a call of typeof() for every value costs a function call each.
@@ -33,7 +34,7 @@ export async function packedRows(
   const allArgs = [...(shortened?.args ?? []), ...args];
   try {
     const whole = rowMaker(columns);
-    const first = rowMaker(columns.slice(0, 1));
+    const first = rowMaker(kept);
     const rowsOf = (values: SqlValue[][], into: Row[]) => {
       for (const value of values) into.push((value.length === columns.length ? whole : first)(value, 0));
     };
@@ -69,10 +70,12 @@ export async function packedRows(
 }
 
 /**
- * Rows the caller holds already: those meeting `when` (with its own `args`) come back with their
- * first column alone, in their place among the others. The plain read gives them whole.
+ * Rows that need not come whole: those meeting `when` (with its own `args`) come back with their
+ * first column alone, or with the columns `keep` names (fewer than all), in their place among the
+ * others. The plain read gives them whole.
  */
 export interface Shortened {
   when: string;
   args: readonly SqlArg[];
+  keep?: readonly string[];
 }

@@ -188,6 +188,37 @@ describe('the visit log read as outlines first, its card texts after', () => {
   });
 });
 
+describe('the device figures of a visit outline', () => {
+  const devices: [string, Record<string, string | number | null>][] = [
+    ['none', {}],
+    ['a model alone', { device_model: 'Pixel' }],
+    ['an empty model', { device_model: '' }],
+    ['a battery of 0', { battery_percentage: 0 }],
+    ['a battery of 1', { battery_percentage: 1 }],
+    ['a network type alone', { network_type: 'WiFi' }],
+    ['all', { device_model: 'Pixel', android_version: '14', battery_percentage: 40, network_status: '1', network_type: '4G' }],
+  ];
+
+  it('are left out where the visit has none (a battery of 0 is none), and come whole, as read, where it has any; its row is the same either way', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('offline_parties', partyRow('S0') as SqlValues);
+    for (const [i, [, device]] of devices.entries())
+      await db.insert('visit_durations', {
+        ...{ user_id: 'U1', shop_id: `S${i}`, shop_name: `Shop ${i}`, address: 'Road', contact_number: '98300', visit_date: '2026-03-10' },
+        ...{ entry_time: `1${i}:00:00`, entry_lat: 0, entry_long: 0, created_at: '2026-03-10T10:00:00', ...device },
+      } as SqlValues);
+    const whole = await helper.getTotalVisitsOfUser('U1');
+    const outlines = await helper.getTotalVisitOutlinesOfUser('U1');
+    const figures = ['device_model', 'android_version', 'battery_percentage', 'network_status', 'network_type'];
+    const shown = (row: Record<string, unknown>) => figures.map((f) => totalVisitsRow(row, null, false)[f]);
+    expect(outlines.map((o) => figures.filter((f) => f in o).length)).toEqual([5, 5, 5, 0, 5, 5, 0]);
+    outlines.forEach((outline, i) => {
+      if (figures[0]! in outline) expect(figures.map((f) => outline[f])).toEqual(figures.map((f) => whole[i]![f]));
+      expect(shown(outline)).toEqual(shown(whole[i]!));
+    });
+  });
+});
+
 describe('the order of the visit log as the total visits list reads it', () => {
   it('comes from an index, with no sort before the first rows: newest day, newest entry, the later stored first among equals', async () => {
     const { helper, db } = await openTestDatabase();

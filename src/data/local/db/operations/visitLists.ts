@@ -1,5 +1,5 @@
 import { unsentCondition } from '../unsentRows';
-import { packedRows } from './packedRows';
+import { packedRows, type Shortened } from './packedRows';
 import { type OperationsHost, type Row, type Tables, tables } from './support';
 
 /** The visit log's columns a total visits row is made of, and the row id a found contact number is kept under. */
@@ -38,12 +38,17 @@ export const TOTAL_VISIT_TEXT_COLUMNS = ['id', 'shop_name', 'address', 'contact_
 /** What an outline holds in place of a text that starts with a printable character. */
 export const FILLED = 1;
 
+/** The device figures a visit was logged with, which its card shows as chips: most visits have none. */
+const DEVICE_COLUMNS = ['device_model', 'android_version', 'battery_percentage', 'network_status', 'network_type'] as const;
+
 /**
  * The outline of a total visits row, its texts left out: the log row's id, the columns its order,
  * its merge key, its figures, its device chips and its party's type and day are made of, and for
  * the contact number and the party's owner, whose being filled decides the card's height and
  * how the owners are found, `FILLED` where the text surely holds more than white space (it starts
- * with a printable character), or else the value itself.
+ * with a printable character), or else the value itself. A visit without any device figure
+ * comes without their columns (`DEVICE_COLUMNS`): the list reads an absent figure as it reads a
+ * null one, and an absent battery as 0.
  */
 const TOTAL_VISIT_OUTLINE = [
   ['id', 'v.id'],
@@ -52,16 +57,22 @@ const TOTAL_VISIT_OUTLINE = [
   ['entry_time', 'v.entry_time'],
   ['duration_minutes', 'v.duration_minutes'],
   ['duration_spent', 'v.duration_spent'],
-  ['device_model', 'v.device_model'],
-  ['android_version', 'v.android_version'],
-  ['battery_percentage', 'v.battery_percentage'],
-  ['network_status', 'v.network_status'],
-  ['network_type', 'v.network_type'],
+  ...DEVICE_COLUMNS.map((c) => [c, `v.${c}`] as const),
   ['contact_number', filledOr('v.contact_number')],
   ['party_owner_name', filledOr('p.owner_name')],
   ['party_type', 'p.type'],
   ['party_added_date', 'p.added_date'],
 ] as const;
+
+/**
+ * The outlines that come without their device columns: those of the visits with none of the
+ * figures, the battery being none where it is 0, as the log stores a visit logged without it.
+ */
+const WITHOUT_DEVICE = {
+  when: DEVICE_COLUMNS.map((c) => (c === 'battery_percentage' ? `(${c} IS NULL OR ${c} = 0)` : `${c} IS NULL`)).join(' AND '),
+  args: [],
+  keep: TOTAL_VISIT_OUTLINE.map(([name]) => name).filter((name) => !(DEVICE_COLUMNS as readonly string[]).includes(name)),
+};
 
 /**
  * `FILLED` where the value is a text starting with a printable character, else the value: in
@@ -106,9 +117,9 @@ export function listedPartyIdArgs(userId: string, logged: boolean): string[] {
 }
 
 /** The user's visit log as the list orders it, a row per visit; none where the log was never made. */
-async function visitLogInOrder(t: Tables, columns: readonly string[], from: string, userId: string): Promise<Row[]> {
+async function visitLogInOrder(t: Tables, columns: readonly string[], from: string, userId: string, shortened?: Shortened): Promise<Row[]> {
   try {
-    return await packedRows(t, columns, from, [userId], 'visit_date DESC, entry_time DESC', undefined, true);
+    return await packedRows(t, columns, from, [userId], 'visit_date DESC, entry_time DESC', shortened, true);
   } catch (error) {
     // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
     if (await t.tableExists('visit_durations')) throw error;
@@ -145,8 +156,8 @@ export const visitListOperations = {
 
   /**
    * The outline of every row `getTotalVisitsOfUser` gives, in the same order: its texts
-   * (`TOTAL_VISIT_TEXT_COLUMNS`) left out, and the contact number and the owner `FILLED` where
-   * they surely hold more than white space.
+   * (`TOTAL_VISIT_TEXT_COLUMNS`) left out, the contact number and the owner `FILLED` where
+   * they surely hold more than white space, and the device figures left out where there is none.
    */
   async getTotalVisitOutlinesOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
     return visitLogInOrder(
@@ -154,6 +165,7 @@ export const visitListOperations = {
       TOTAL_VISIT_OUTLINE.map(([name]) => name),
       `(SELECT ${TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`).join(', ')} FROM ${TOTAL_VISITS_FROM})`,
       userId,
+      WITHOUT_DEVICE,
     );
   },
 
