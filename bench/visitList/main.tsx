@@ -44,6 +44,8 @@ const controller = {
   openCallLog: () => {},
   openOrderDetails: () => {},
   openStockScreen: () => {},
+  // Every visit here is read whole: no card waits for its texts.
+  textsOf: () => undefined,
 } as unknown as TotalVisitsController;
 /** The list's cards as the screen keys, sizes and draws them. */
 const cards = totalVisitCards(controller);
