@@ -158,6 +158,32 @@ describe("a contact card's face", () => {
     expect(icons(faceDrawing(parts))).toBe(count);
   });
 
+  it('is one rule of a style sheet for every card under the same settings and sync state, not a style of each card', () => {
+    const c = controller(ALL);
+    const rows = [ROW, { ...ROW, shop_id: 'Crm_100#8' }, { ...ROW, shop_id: 'Crm_100#9', sync_status: 1 }];
+    render(
+      <>
+        {rows.map((row) => (
+          <ContactCard key={row.shop_id} c={c as unknown as CRMListController} row={row} />
+        ))}
+      </>,
+    );
+    const cards = screen.getAllByTestId('crm-card');
+    for (const card of cards) expect(card.getAttribute('style')).toBe(`height: ${contactCardHeight(true)}px;`);
+    const drawn = (card: HTMLElement) => {
+      const faces = [...document.querySelectorAll<HTMLStyleElement>('style')].filter((sheet) =>
+        [...card.classList].some((name) => sheet.textContent!.startsWith(`.crm-card.${name}{`)),
+      );
+      expect(faces).toHaveLength(1);
+      return faces[0]!;
+    };
+    expect(drawn(cards[0]!)).toBe(drawn(cards[1]!));
+    expect(drawn(cards[2]!)).not.toBe(drawn(cards[0]!));
+    const image = (parts: FaceParts) => faceDrawing(parts).replace(/#/g, '%23').replace(/</g, '%3C').replace(/>/g, '%3E');
+    expect(drawn(cards[0]!).textContent).toContain(`url("data:image/svg+xml,${image(ALL)}")`);
+    expect(drawn(cards[2]!).textContent).toContain(`url("data:image/svg+xml,${image({ ...ALL, sync: 'synced' })}")`);
+  });
+
   it('draws the sync state as the card shows it: sent in green, not sent in red, being sent faded', () => {
     const sync = (state: FaceParts['sync']) => faceDrawing({ ...NONE, sync: state }).split('<path')[2]!;
     expect(sync('synced')).toContain("fill='#4caf50'");

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { CrmContactCard, Party } from '../../data/model/party';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
-import { faceImage } from './contactCardFace';
+import { faceClass } from './contactCardFace';
 import { GLYPH } from './crmGlyphs';
 import type { CRMListController } from './CRMListController';
 import { amountShown, datePart, isNone, masterName } from './crmRules';
@@ -94,7 +94,7 @@ function tab(label: string, onClick: () => void) {
 /**
  * One contact of the CRM list: its name with share, edit and sync, its address, a grid of its
  * numbers, mail and masters, and its tabs. A few plain elements under `ContactCard.css`, at the
- * fixed height `contactCardHeight` gives, over the face that draws their icons (`faceImage`).
+ * fixed height `contactCardHeight` gives, over the face that draws their icons (`faceClass`).
  */
 export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMListController; row: CrmContactCard }) {
   const s = c.settings;
@@ -117,34 +117,34 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMLis
   };
   return (
     <div
-      className="list-card crm-card"
+      className={`list-card crm-card ${faceClass({ listing, edit, loan, opportunity, sync: synced ? 'synced' : sending ? 'sending' : 'unsynced' })}`}
       data-testid="crm-card"
       data-shop-id={shopId}
-      style={{
-        height: contactCardHeight(listing),
-        backgroundImage: faceImage({ listing, edit, loan, opportunity, sync: synced ? 'synced' : sending ? 'sending' : 'unsynced' }),
-      }}
+      style={{ height: contactCardHeight(listing) }}
     >
-      <div className="head">
-        <span className="name" data-testid="crm-name">
-          {name}
-        </span>
-        <button type="button" className="icon" aria-label={`Share ${name}`} onClick={whole((r) => c.shareCRMAsPdf(r))} />
-        {edit ? <button type="button" className="icon" aria-label={`Edit ${name}`} onClick={whole((r) => c.openEdit(r))} /> : null}
-        {synced ? (
-          <span className="icon" data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img" />
-        ) : (
-          <button
-            type="button"
-            className="icon"
-            data-testid="crm-sync-state"
-            data-synced="false"
-            aria-label={`Sync ${name}`}
-            disabled={sending}
-            onClick={whole((r) => c.syncSingleCRM(r))}
-          />
-        )}
-      </div>
+      <span className={edit ? 'name edits' : 'name'} data-testid="crm-name">
+        {name}
+      </span>
+      <button
+        type="button"
+        className={edit ? 'icon third' : 'icon second'}
+        aria-label={`Share ${name}`}
+        onClick={whole((r) => c.shareCRMAsPdf(r))}
+      />
+      {edit ? <button type="button" className="icon second" aria-label={`Edit ${name}`} onClick={whole((r) => c.openEdit(r))} /> : null}
+      {synced ? (
+        <span className="icon" data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img" />
+      ) : (
+        <button
+          type="button"
+          className="icon"
+          data-testid="crm-sync-state"
+          data-synced="false"
+          aria-label={`Sync ${name}`}
+          disabled={sending}
+          onClick={whole((r) => c.syncSingleCRM(r))}
+        />
+      )}
       <div className="address" data-testid="crm-address">
         {text(row, 'address', 'No address provided')}
       </div>

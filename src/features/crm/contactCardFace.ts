@@ -1,3 +1,4 @@
+import { addStyleSheet } from '../../ui/styleSheets';
 import { GLYPH, type Glyph } from './crmGlyphs';
 
 /** What of a contact card's face the company's settings and the contact's sync state decide. */
@@ -102,16 +103,20 @@ export function faceDrawing(parts: FaceParts): string {
   return `<svg xmlns='http://www.w3.org/2000/svg' width='100%' height='100%'>${out.join('')}</svg>`;
 }
 
-const faces = new Map<string, string>();
+const faces = new Set<string>();
 
-/** The face's drawing as a CSS image, made once for each set of settings. */
-export function faceImage(parts: FaceParts): string {
-  const key = `${+parts.listing}${+parts.edit}${+parts.loan}${+parts.opportunity}${parts.sync}`;
-  let image = faces.get(key);
-  if (image === undefined) {
+/**
+ * The class that draws the face under these settings on a card: the drawing is one rule of a
+ * style sheet, added the first time a card asks for it, so a card names its face in a few
+ * letters and no card's own style carries, and parses again, an image address of some ten
+ * thousand characters.
+ */
+export function faceClass(parts: FaceParts): string {
+  const key = `crm-face-${+parts.listing}${+parts.edit}${+parts.loan}${+parts.opportunity}-${parts.sync}`;
+  if (!faces.has(key)) {
+    faces.add(key);
     const svg = faceDrawing(parts).replace(/#/g, '%23').replace(/</g, '%3C').replace(/>/g, '%3E');
-    image = `url("data:image/svg+xml,${svg}")`;
-    faces.set(key, image);
+    addStyleSheet(key, `.crm-card.${key}{background-image:url("data:image/svg+xml,${svg}")}`);
   }
-  return image;
+  return key;
 }
