@@ -256,14 +256,14 @@ interface CardRules {
   addressLink(party: PartyCard): boolean;
 }
 
+/** The party an action that does not depend on the party is asked about. */
+const NO_PARTY = {} as PartyCard;
+
 /**
  * The cards' rules for one list: every part has a set height, so the list places the cards a
  * keystroke brings on screen without measuring them; the settings and the clock are read once,
  * not for each of the thousands of rows the list asks the height of.
  */
-/** The party an action that does not depend on the party is asked about. */
-const NO_PARTY = {} as PartyCard;
-
 function cardRules(c: RetailersController, s: CardSettings): CardRules {
   const part = (height: number) => height + CARD.gap;
   const always = 2 * CARD.pad - CARD.gap + part(CARD.top) + part(CARD.head) + (s.getwillShowPartyStatus() ? part(CARD.link) : 0);
@@ -416,10 +416,10 @@ const RetailerCard = memo(function RetailerCard({
   );
 });
 
-/** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
 /** The party's category, where a row carries one (the party table has no such column). */
 const categoryOf = (party: PartyCard) => (party as PartyRow)['party_category'];
 
+/** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
 const partyKey = (party: PartyCard) => textForm(party.shop_id);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
