@@ -134,8 +134,9 @@ export function VirtualCardList<T>({
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
     overscan: ahead,
     getItemKey,
-    // A new list's element is scrolled to its top: nothing reads it, which would lay the page out
-    // before the first frame.
+    // A new list starts at its top without reading its element's offset. The library still scrolls
+    // the element there as it takes it up, which lays the page out inside the first draw: the
+    // layout the first frame would do anyway, done sooner, not twice.
     initialOffset: 0,
     // The cards a scroll brings in are drawn in a task of their own after the frame, not inside
     // the scroll event: the frame that scrolled is not held up by them, and the cards drawn
