@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
+import { shopStockEntryFromRow } from '../../data/model/stock';
 import type { StockRepo } from './StockRepo';
 import { OneSendPerStockRecord, StockUploads, stockUploadBody } from './stockUpload';
 
@@ -178,6 +179,29 @@ describe('stock uploads', () => {
     expect(posted.filter((id) => id === 'U1171')).toHaveLength(1);
     // The rows accepted while the first mark was written went together in one more transaction.
     expect(writes).toBe(2);
+    expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
+  });
+
+  it('does not post again a row another send of its uploader posted and marked while the pass was on its way', async () => {
+    const { helper, db, clock } = await setup();
+    for (let n = 2; n <= 27; n++) await db.insert('shop_stock_entries', currentRow(`U1${n}`));
+    const stored = async (stockId: string) => (await rowsOf(db, 'shop_stock_entries')).find((r) => r['stock_id'] === stockId)!;
+    const posted: string[] = [];
+    const post = async (body: JsonBody) => {
+      posted.push(String(body['stock_id']));
+      // While the last request of the first group is out, the first row of the next goes on its own.
+      if (body['stock_id'] === 'U125') await uploads.send('current', shopStockEntryFromRow(await stored('U126')));
+      return Resource.success({ status: '200' });
+    };
+    const uploads: StockUploads = new StockUploads({
+      database: helper,
+      repo: { addStock: post, addCurrentStock: post, addCompetitorStock: post },
+      session: () => session,
+      clock,
+    });
+    await uploads.syncPendingStockEntries();
+    expect(posted.filter((id) => id === 'U126')).toHaveLength(1);
+    expect(posted).toHaveLength(27);
     expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
   });
 

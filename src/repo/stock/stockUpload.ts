@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { stillSignedIn } from '../../core/passSession';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
+import { nextTask } from '../../core/nextTask';
 import { prescribedDelay } from '../../core/clock/prescribedWaits';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
@@ -201,8 +202,8 @@ export class StockUploads {
   }
 
   /**
-   * Reads the group's stored flags again, just before the group goes, in one read: the guard is
-   * told which records are still unsent (as its own read of one record would find them).
+   * Reads the group's stored flags again in one read: the guard is told which records are still
+   * unsent (as its own read of one record would find them).
    */
   private async noteUnsent(kind: StockKind, group: readonly StockRecord[]): Promise<void> {
     const ids = [...new Set(group.map((row) => row.stock_id))].filter((id) => id !== '');
@@ -219,12 +220,25 @@ export class StockUploads {
     for (const id of ids) if (sent.get(id) === false) notes.add(`${TABLES[kind]}:${id}`);
   }
 
+  /**
+   * The next group's flags, read while the group's last request is on its way: once that request
+   * has been handed over (a task later), so what was stored before it went is seen, as a read
+   * after its reply would see it. A failed read notes nothing (the guard then reads each record).
+   */
+  private readAhead(kind: StockKind, group: readonly StockRecord[]): Promise<void> {
+    return nextTask()
+      .then(() => this.noteUnsent(kind, group))
+      .catch(() => undefined);
+  }
+
   private pass<K extends StockKind>(kind: K): Promise<void> {
     return this.gates[kind].run(async () => {
       // A copy: the session the pass started under, whatever the reader gives later.
       const session = { ...this.deps.session() };
       if (!session.userId || !session.token) return;
       let rows: StockRecordOf[K][];
+      // The point of this uploader's marks the rows were read at: a row marked since is not sent from this copy.
+      const readAt = this.marks.markPoint();
       try {
         const t = await tables(this.deps.database);
         const stored = await t.query(`SELECT * FROM ${TABLES[kind]} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) ORDER BY id ASC`, [
@@ -236,14 +250,23 @@ export class StockUploads {
         return;
       }
       const notes = (await recordNotes(this.deps.database)).readUnsent;
+      // The next group's flags, read while the group's last request is on its way.
+      let ahead: Promise<void> | undefined;
+      let left = rows.length;
       for (const [n, row] of rows.entries()) {
         if (!stillSignedIn(session, this.deps.session())) {
           debugLog(`${TABLES[kind]} pass stopped: its user signed out; his rows wait for him`);
+          left = n;
           break;
         }
         try {
-          if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
-          await this.send(kind, row, { grouped: true, session });
+          if (n % MARK_GROUP === 0) await (ahead ?? this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP)));
+          ahead = undefined;
+          // Sent and marked by another sender of this uploader since the rows were read: not again.
+          if (this.marks.markedSince(`${kind}:${row.id}`, readAt)) continue;
+          const sending = this.send(kind, row, { grouped: true, session });
+          if ((n + 1) % MARK_GROUP === 0 && n + 1 < rows.length) ahead = this.readAhead(kind, rows.slice(n + 1, n + 1 + MARK_GROUP));
+          await sending;
         } catch (error) {
           debugLog(`❌ ${TABLES[kind]} ${row.stock_id} not sent: ${errorText(error)}`);
         } finally {
@@ -251,6 +274,9 @@ export class StockUploads {
           notes.delete(rowRecord(kind, row));
         }
       }
+      // Nor the notes of the rows a stopped pass did not reach.
+      await ahead;
+      for (const row of rows.slice(left)) notes.delete(rowRecord(kind, row));
       await this.marks.flush().catch((error: unknown) => debugLog(`❌ ${TABLES[kind]} rows not marked sent: ${errorText(error)}`));
     });
   }
