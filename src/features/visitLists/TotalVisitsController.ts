@@ -82,26 +82,27 @@ export interface TotalVisitsDeps {
 /** The cards of a day that the list's first frame may show, and more: their texts are read before the rows are shown. */
 export const FIRST_CARDS = 24;
 
+/** The value a list row's day is read from. */
+const dayValueOf = (row: VisitMap) => row['visit_date'] ?? row['last_visit_date'];
+
 /** Whether a list row is of the day, as "yyyy-MM-dd". */
-const ofDay = (row: VisitMap, day: string) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day;
+const ofDay = (row: VisitMap, day: string) => dayOf(dayValueOf(row)) === day;
 
 /**
- * The rows of the day, as "yyyy-MM-dd", in their order: rows come day by day, so a row with the
- * day value of the row before is taken or left as that one was, without another look at it.
+ * A test of rows that come day by day: `isDay` of a row's day value, the answer for the value of
+ * the row before taken again without another look at it.
  */
-function rowsOfDay(rows: readonly VisitMap[], day: string): VisitMap[] {
-  const found: VisitMap[] = [];
+function byRunsOfDays(valueOf: (row: VisitMap) => unknown, isDay: (value: unknown) => boolean): (row: VisitMap) => boolean {
   let last: unknown = {};
   let lastIs = false;
-  for (const row of rows) {
-    const value = row['visit_date'] ?? row['last_visit_date'];
+  return (row) => {
+    const value = valueOf(row);
     if (value !== last) {
       last = value;
-      lastIs = dayOf(value) === day;
+      lastIs = isDay(value);
     }
-    if (lastIs) found.push(row);
-  }
-  return found;
+    return lastIs;
+  };
 }
 
 /**
@@ -118,23 +119,6 @@ interface TextsToRead {
   filled: WeakSet<VisitMap>;
   /** The read of the remaining texts, once asked for. */
   remaining?: Promise<void>;
-}
-
-/**
- * Whether a row's day text, its date part, is `day`: rows come day by day, so the answer for the
- * text of the row before is taken again without another look at it.
- */
-function dayTextIs(day: string): (row: VisitMap) => boolean {
-  let last: unknown = {};
-  let lastIs = false;
-  return (row) => {
-    const value = row['visit_date'];
-    if (value !== last) {
-      last = value;
-      lastIs = datePartOf(String(value ?? '')) === day;
-    }
-    return lastIs;
-  };
 }
 
 /**
@@ -249,7 +233,7 @@ export class TotalVisitsController {
 
   private filterPartiesByDate(): void {
     const day = localDate(this.selectedDate);
-    this.filteredParties = rowsOfDay(this.parties, day);
+    this.filteredParties = this.parties.filter(byRunsOfDays(dayValueOf, (value) => dayOf(value) === day));
   }
 
   async _loadParties(): Promise<void> {
@@ -267,7 +251,12 @@ export class TotalVisitsController {
       runInAction(() => {
         this.parties = rows;
         this.textsToRead = texts;
-        this.todayParties = rows.filter(dayTextIs(today));
+        this.todayParties = rows.filter(
+          byRunsOfDays(
+            (row) => row['visit_date'],
+            (value) => datePartOf(String(value ?? '')) === today,
+          ),
+        );
       });
       this.filterPartiesByDate();
     } catch (error) {
