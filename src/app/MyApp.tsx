@@ -7,6 +7,7 @@ import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus
 // The page's base styles and the first screens' widgets come with the start's own style sheet,
 // so the first frame does not wait for a second one.
 import '../ui/base.css';
+import { afterPaint } from '../ui/afterPaint';
 import '../ui/plain/plain.css';
 import { RouteBoundary } from './RouteBoundary';
 import type { LazyScreen, RouteEntry, RouteTable, ScreenProps } from './routes/appRoutes';
@@ -33,7 +34,7 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
   useEffect(() => {
     const callback = firstFrame.current;
     firstFrame.current = undefined;
-    if (callback) requestAnimationFrame(() => setTimeout(callback, 0));
+    if (callback) afterPaint(callback);
     return () => close.current?.();
   }, []);
 

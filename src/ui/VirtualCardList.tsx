@@ -2,6 +2,7 @@ import { measureElement, useVirtualizer, type Virtualizer, type VirtualItem } fr
 import { type Key, type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { assignSlots } from './rowSlots';
+import { afterPaint } from './afterPaint';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -118,13 +119,7 @@ export function VirtualCardList<T>({
   const [ahead, setAhead] = useState(aheadAfterPaint ? 0 : OVERSCAN);
   useEffect(() => {
     if (ahead === OVERSCAN) return undefined;
-    // A task queued in a frame callback runs once that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAhead(OVERSCAN), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setAhead(OVERSCAN));
   }, [ahead]);
   // A measurement or a size that the resize observer brought is drawn before the frame is painted.
   const corrected = useRef(false);

@@ -42,6 +42,7 @@ import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import type { Party, PartyCard } from '../../data/model/party';
+import { afterPaint } from '../../ui/afterPaint';
 import '../../ui/plain/plain.css';
 import './RetailerCard.css';
 
@@ -92,19 +93,16 @@ installCardIconRules([
 let nextPaint: Promise<void> | null = null;
 
 /**
- * Resolves once the frame being drawn is painted (a task queued in a frame callback runs after
- * that frame's paint), one for every card that asks in that moment: the cards drawn together
- * still ask for their linked parties in one read, and the frame that shows them is not held up
- * by the read's answers.
+ * Resolves once the frame being drawn is painted, one for every card that asks in that moment:
+ * the cards drawn together still ask for their linked parties in one read, and the frame that
+ * shows them is not held up by the read's answers.
  */
-function afterPaint(): Promise<void> {
+function framePainted(): Promise<void> {
   nextPaint ??= new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        nextPaint = null;
-        resolve();
-      }, 0),
-    ),
+    afterPaint(() => {
+      nextPaint = null;
+      resolve();
+    }),
   );
   return nextPaint;
 }
@@ -117,7 +115,7 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyCard
   useEffect(() => {
     let live = true;
     // Asked once the card is on screen: its first frame shows "N.A" whenever the answer comes.
-    void afterPaint().then(() => {
+    void framePainted().then(() => {
       if (!live) return;
       void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
         // "N.A" is what the card shows until the text is known: most parties draw nothing more.

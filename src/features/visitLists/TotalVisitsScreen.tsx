@@ -17,6 +17,7 @@ import { connectionName, systemVersionChip } from '../../platform/connectivity/t
 import { ARROW_BACK_PATH, HOME_PATH, InboxIcon } from '../../ui/icons';
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { afterPaint } from '../../ui/afterPaint';
 import '../../ui/ListCard.css';
 import './TotalVisitCard.css';
 import './VisitDayBody.css';
@@ -348,12 +349,7 @@ const TotalVisitsBody = observer(function TotalVisitsBody({
   useEffect(() => {
     if (!texts) return undefined;
     // The texts of the cards beyond the first are read once the first frame with the cards is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void c.readRemainingTexts(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => void c.readRemainingTexts());
   }, [c, texts]);
   return (
     <VisitDayBody
