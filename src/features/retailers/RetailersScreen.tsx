@@ -38,7 +38,7 @@ import { LoadingRing } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { CardIcon } from '../../ui/cardIcons';
-import { installCardIconRules } from './retailerCardIcons';
+import { iconRowImage, installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import type { Party, PartyCard } from '../../data/model/party';
@@ -65,13 +65,12 @@ const LINK_BLUE = '#1565C0';
 const ACTION_TEAL = '#0B6E8C';
 
 /** The icons of each part of a card, with the colour each is drawn in there. */
-const TOP_ICONS: [CardIcon, string][] = [
-  ['phone', '#555'],
-  ['share', '#555'],
-  ['chat', '#555'],
-  ['sync', '#2E7D32'],
-  ['syncDisabled', '#D32F2F'],
-];
+const CALL: [CardIcon, string] = ['phone', '#555'];
+const SHARE: [CardIcon, string] = ['share', '#555'];
+const CHAT: [CardIcon, string] = ['chat', '#555'];
+const SYNCED: [CardIcon, string] = ['sync', '#2E7D32'];
+const UNSYNCED: [CardIcon, string] = ['syncDisabled', '#D32F2F'];
+const TOP_ICONS = [CALL, SHARE, CHAT, SYNCED, UNSYNCED];
 const LINE_ICONS: [CardIcon, string][] = (
   ['personOutline', 'person', 'phoneAndroid', 'label', 'receipt', 'creditCard', 'phone'] as const
 ).map((icon) => [icon, '#000']);
@@ -83,12 +82,25 @@ const ACTION_ICONS: [CardIcon, string][] = (
   ['share', 'reportProblem', 'localShipping', 'history', 'shoppingCart', 'payments', 'assignment', 'addTask'] as const
 ).map((icon) => [icon, ACTION_TEAL]);
 
-installCardIconRules([
-  ['.rt-cards .rt-icon', '', TOP_ICONS],
-  ['.rt-cards .rt-card p', '::before', LINE_ICONS],
-  ['.rt-cards .rt-link', '::before', LINK_ICONS],
-  ['.rt-cards .rt-action', '::before', ACTION_ICONS],
-]);
+/** The top row's buttons as `RetailerCard.css` sets them: their side, the room between them, and their icons' side. */
+const TOP_ROW = { button: 34, gap: 4, icon: 22 } as const;
+
+installCardIconRules(
+  [
+    // While the pointer is on one of them, each button draws its own icon, over its tint.
+    ['.rt-cards .rt-top:has(> :hover) > .rt-icon', '', TOP_ICONS],
+    ['.rt-cards .rt-card p', '::before', LINE_ICONS],
+    ['.rt-cards .rt-link', '::before', LINK_ICONS],
+    ['.rt-cards .rt-action', '::before', ACTION_ICONS],
+  ],
+  [
+    // The top row's four buttons always stand in the same places: their icons are one picture
+    // under the row, not one per button, so a card draws one image for them.
+    `.rt-cards .rt-top.rt-synced{background-image:${iconRowImage(TOP_ROW, [CALL, SHARE, CHAT, SYNCED])}}`,
+    `.rt-cards .rt-top.rt-unsynced{background-image:${iconRowImage(TOP_ROW, [CALL, SHARE, CHAT, UNSYNCED])}}`,
+    '.rt-cards .rt-top:has(> :hover){background-image:none}',
+  ],
+);
 
 let nextPaint: Promise<void> | null = null;
 
@@ -324,7 +336,7 @@ const RetailerCard = memo(function RetailerCard({
   const whole = (run: (whole: Party) => unknown) => () => void c.withParty(party, run);
   return (
     <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={whole((p) => c.navigateToDetails(p))}>
-      <div className="rt-top">
+      <div className={synced ? 'rt-top rt-synced' : 'rt-top rt-unsynced'}>
         {topIcon(
           'Call',
           'phone',
