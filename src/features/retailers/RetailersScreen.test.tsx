@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import type { PartyRow } from './retailersRules';
 import { RetailersScreen } from './RetailersScreen';
 import { kit, party } from './testKit';
@@ -41,6 +42,83 @@ describe('the party cards', () => {
     await framePainted();
     await act(async () => answerB('Distributor B'));
     expect(within(first()).getByText(/Distributor B/)).toBeTruthy();
+  });
+
+  it('draw the icons of the top row in one picture under its buttons, each icon where its button stands, for either upload state', async () => {
+    const { c, db } = kit();
+    db.parties = [party('A', { shop_name: 'Alpha', sync_status: 1 }), party('B', { shop_name: 'Beta', sync_status: 0 })];
+    Get.put(AppLocalData, cardSettings as never);
+    await c.onInit();
+    render(<RetailersScreen c={c} />);
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-sheet="party-card-icons"]')]
+      .map((s) => s.textContent)
+      .join('\n');
+    const colours: Partial<Record<CardIcon, string>> = { sync: '#2E7D32', syncDisabled: '#D32F2F' };
+    const rows = screen.getAllByTestId('retailer-card').map((card) => {
+      const row = card.querySelector('.rt-top')!;
+      const state = [...row.classList].find((name) => name !== 'rt-top')!;
+      const image = new RegExp(`\\.rt-top\\.${state}\\{background-image:url\\("data:image/svg\\+xml,([^"]+)"\\)\\}`).exec(rules)?.[1];
+      const drawn = new DOMParser().parseFromString(decodeURIComponent(image ?? ''), 'image/svg+xml');
+      const icons = [...drawn.querySelectorAll('svg > svg')].map((icon) => [
+        icon.getAttribute('x'),
+        icon.getAttribute('width'),
+        icon.querySelector('path')?.getAttribute('d'),
+        icon.querySelector('path')?.getAttribute('fill'),
+      ]);
+      // The buttons stand 34 px wide and 4 px apart at the row's end, each icon 22 px in its middle.
+      const expected = [...row.querySelectorAll('button')].map((button, i) => {
+        const icon = /\bi-(\w+)/.exec(button.className)![1] as CardIcon;
+        return [String(i * 38 + 6), '22', CARD_ICON[icon], colours[icon] ?? '#555'];
+      });
+      return { labels: [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')), icons, expected };
+    });
+    expect(rows.map((r) => r.labels)).toEqual([
+      ['Call', 'Share details', 'Chat', 'Uploaded'],
+      ['Call', 'Share details', 'Chat', 'Upload party'],
+    ]);
+    for (const row of rows) expect(row.icons).toEqual(row.expected);
+  });
+
+  it('draw the icons of their lines and links by one box, each icon where its line or link stands, for every kind of card', async () => {
+    const { c, db } = kit();
+    db.parties = [
+      party('A', { type: '1' }),
+      party('B', { type: '2', last_address_update: '2026-01-15T08:00:00' }),
+      party('C', { type: '26' }),
+    ];
+    Get.put(AppLocalData, new Proxy({}, { get: (_, key: string) => () => key === 'getwillShowPartyStatus' }) as never);
+    await c.onInit();
+    render(<RetailersScreen c={c} />);
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-sheet="party-card-icons"]')]
+      .map((s) => s.textContent)
+      .join('\n');
+    const drawing = (image: string) => {
+      const svg = new DOMParser().parseFromString(decodeURIComponent(image), 'image/svg+xml');
+      return [svg.querySelector('path')?.getAttribute('d'), svg.querySelector('path')?.getAttribute('fill')];
+    };
+    const cards = screen.getAllByTestId('retailer-card').map((card) => {
+      const face = [...card.classList].find((name) => name.startsWith('rt-face-'))!;
+      const rule = rules.split('\n').find((r) => r.startsWith(`.rt-cards .rt-card.${face}::after{`)) ?? '';
+      const images = [...rule.matchAll(/url\("data:image\/svg\+xml,([^"]+)"\)/g)].map((m) => drawing(m[1]!));
+      const places = /background-position:([^;}]+)/.exec(rule)?.[1]?.split(',') ?? [];
+      const drawn = images.map((image, i) => [...image, places[i]]);
+      // Lines stand 19 px high and 4 px apart from the first under the head; a link, 20 px high
+      // with its icon in its middle, follows the lines.
+      const lines = [...card.querySelectorAll(':scope > p')];
+      const links = [...card.querySelectorAll(':scope > .rt-link')];
+      const iconOf = (el: Element) => /\bi-(\w+)/.exec(el.className)?.[1] as CardIcon | undefined;
+      const expected = [
+        ...lines.flatMap((line, i) => (iconOf(line) ? [[CARD_ICON[iconOf(line)!], '#000', `0 ${i * 23}px`]] : [])),
+        ...links.map((link, j) => [CARD_ICON[iconOf(link)!], '#1565C0', `0 ${lines.length * 23 + 2 + j * 24}px`]),
+      ];
+      return { lines: lines.length, links: links.map((l) => l.textContent), drawn, expected };
+    });
+    expect(cards.map((card) => [card.lines, card.links])).toEqual([
+      [8, ['Update Address', 'Update Party Status']],
+      [7, ['Update Party Status']],
+      [8, ['Update Address', 'Update Party Status']],
+    ]);
+    for (const card of cards) expect(card.drawn).toEqual(card.expected);
   });
 
   it('ask for their linked parties once the frame that shows them is painted, all the cards of that frame together', async () => {

@@ -38,9 +38,9 @@ import { LoadingRing } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { CardIcon } from '../../ui/cardIcons';
-import { installCardIconRules } from './retailerCardIcons';
+import { cardIconImage, iconRowImage, installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
-import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
+import { type CardRowsKind, cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import type { Party, PartyCard } from '../../data/model/party';
 import { afterPaint } from '../../ui/afterPaint';
 import '../../ui/plain/plain.css';
@@ -65,30 +65,77 @@ const LINK_BLUE = '#1565C0';
 const ACTION_TEAL = '#0B6E8C';
 
 /** The icons of each part of a card, with the colour each is drawn in there. */
-const TOP_ICONS: [CardIcon, string][] = [
-  ['phone', '#555'],
-  ['share', '#555'],
-  ['chat', '#555'],
-  ['sync', '#2E7D32'],
-  ['syncDisabled', '#D32F2F'],
-];
-const LINE_ICONS: [CardIcon, string][] = (
-  ['personOutline', 'person', 'phoneAndroid', 'label', 'receipt', 'creditCard', 'phone'] as const
-).map((icon) => [icon, '#000']);
-const LINK_ICONS: [CardIcon, string][] = [
-  ['locationOn', LINK_BLUE],
-  ['starBorder', LINK_BLUE],
-];
+const CALL: [CardIcon, string] = ['phone', '#555'];
+const SHARE: [CardIcon, string] = ['share', '#555'];
+const CHAT: [CardIcon, string] = ['chat', '#555'];
+const SYNCED: [CardIcon, string] = ['sync', '#2E7D32'];
+const UNSYNCED: [CardIcon, string] = ['syncDisabled', '#D32F2F'];
+const TOP_ICONS = [CALL, SHARE, CHAT, SYNCED, UNSYNCED];
+/** The icons of the first lines of each kind of card, line by line, and how many lines the kind shows. */
+const INFLUENCER_LINES: CardIcon[] = ['personOutline', 'person', 'phoneAndroid', 'label'];
+const TAX_LINES: CardIcon[] = ['receipt', 'creditCard', 'phone'];
+const KIND_LINES: Record<CardRowsKind, { icons: CardIcon[]; lines: number }> = {
+  influencer: { icons: INFLUENCER_LINES, lines: 8 },
+  tax: { icons: TAX_LINES, lines: 7 },
+  projectSite: { icons: [...INFLUENCER_LINES, ...TAX_LINES], lines: 8 },
+};
+/** The side of the icon before a line's or a link's text. */
+const TEXT_ICON = 16;
 const ACTION_ICONS: [CardIcon, string][] = (
   ['share', 'reportProblem', 'localShipping', 'history', 'shoppingCart', 'payments', 'assignment', 'addTask'] as const
 ).map((icon) => [icon, ACTION_TEAL]);
 
-installCardIconRules([
-  ['.rt-cards .rt-icon', '', TOP_ICONS],
-  ['.rt-cards .rt-card p', '::before', LINE_ICONS],
-  ['.rt-cards .rt-link', '::before', LINK_ICONS],
-  ['.rt-cards .rt-action', '::before', ACTION_ICONS],
-]);
+/** The top row's buttons as `RetailerCard.css` sets them: their side, the room between them, and their icons' side. */
+const TOP_ROW = { button: 34, gap: 4, icon: 22 } as const;
+
+installCardIconRules(
+  [
+    // While the pointer is on one of them, each button draws its own icon, over its tint.
+    ['.rt-cards .rt-top:has(> :hover) > .rt-icon', '', TOP_ICONS],
+    ['.rt-cards .rt-action', '::before', ACTION_ICONS],
+  ],
+  [
+    // The top row's four buttons always stand in the same places: their icons are one picture
+    // under the row, not one per button, so a card draws one image for them.
+    `.rt-cards .rt-top.rt-synced{background-image:${iconRowImage(TOP_ROW, [CALL, SHARE, CHAT, SYNCED])}}`,
+    `.rt-cards .rt-top.rt-unsynced{background-image:${iconRowImage(TOP_ROW, [CALL, SHARE, CHAT, UNSYNCED])}}`,
+    '.rt-cards .rt-top:has(> :hover){background-image:none}',
+    // The icons before the texts of the lines and links stand at the places the parts' heights
+    // set, the same for every card of one kind: one box of the card draws them all, each icon a
+    // layer of its background, where a box of its own before each text drew one.
+    `.rt-cards .rt-card::after{left:${CARD.pad}px;top:${CARD.pad + CARD.top + CARD.gap + CARD.head + CARD.gap}px;width:${TEXT_ICON}px}`,
+    ...(['influencer', 'tax', 'projectSite'] as const).flatMap((kind) =>
+      [false, true].flatMap((address) =>
+        [false, true].map((status) => `.rt-cards .rt-card.${faceClass(kind, address, status)}::after{${textIcons(kind, address, status)}}`),
+      ),
+    ),
+  ],
+);
+
+/** The class of a card whose lines are of this kind and which shows these links. */
+function faceClass(kind: CardRowsKind, address: boolean, status: boolean): string {
+  return `rt-face-${kind}${address ? '-address' : ''}${status ? '-status' : ''}`;
+}
+
+/** An icon before a text, in its colour, and its top edge below the card's head. */
+type PlacedIcon = [icon: CardIcon, color: string, top: number];
+
+/** The style of the box that draws a card's icons of its lines and links, each where its line or link stands. */
+function textIcons(kind: CardRowsKind, address: boolean, status: boolean): string {
+  const { icons, lines } = KIND_LINES[kind];
+  const placed: PlacedIcon[] = icons.map((icon, i) => [icon, '#000', i * (CARD.line + CARD.gap)]);
+  // A link's icon is in the middle of its height.
+  let link = lines * (CARD.line + CARD.gap) + (CARD.link - TEXT_ICON) / 2;
+  if (address) {
+    placed.push(['locationOn', LINK_BLUE, link]);
+    link += CARD.link + CARD.gap;
+  }
+  if (status) placed.push(['starBorder', LINK_BLUE, link]);
+  const height = Math.max(0, ...placed.map(([, , top]) => top + TEXT_ICON));
+  const images = placed.map(([icon, color]) => cardIconImage(icon, color)).join(',');
+  const places = placed.map(([, , top]) => `0 ${top}px`).join(',');
+  return `height:${height}px;background-image:${images};background-size:${TEXT_ICON}px;background-position:${places}`;
+}
 
 let nextPaint: Promise<void> | null = null;
 
@@ -272,7 +319,7 @@ function cardRules(c: RetailersController, s: CardSettings): CardRules {
     addressLink,
     height: (party) =>
       always +
-      (cardRowsKind(party) === 'tax' ? 7 : 8) * part(CARD.line) +
+      KIND_LINES[cardRowsKind(party)].lines * part(CARD.line) +
       (addressLink(party) ? part(CARD.link) : 0) +
       (anyAction || openingStock(party) ? part(CARD.actions) : 0),
   };
@@ -323,8 +370,13 @@ const RetailerCard = memo(function RetailerCard({
   // Every action is given the card's whole party, read as it is tapped.
   const whole = (run: (whole: Party) => unknown) => () => void c.withParty(party, run);
   return (
-    <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={whole((p) => c.navigateToDetails(p))}>
-      <div className="rt-top">
+    <div
+      data-testid="retailer-card"
+      className={`rt-card ${faceClass(kind, addressLink, s.getwillShowPartyStatus())}`}
+      style={{ height }}
+      onClick={whole((p) => c.navigateToDetails(p))}
+    >
+      <div className={synced ? 'rt-top rt-synced' : 'rt-top rt-unsynced'}>
         {topIcon(
           'Call',
           'phone',
