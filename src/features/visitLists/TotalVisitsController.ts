@@ -14,7 +14,7 @@ import { byNewest, filled, MetKeys, queueVisit, setOwnPartyCardTexts, totalVisit
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
-import { ownersOfOwnParties } from '../../data/local/db/operations/visitContacts';
+import { ownPartiesGiveOwners } from '../../data/local/db/operations/visitContacts';
 import { FILLED } from '../../data/local/db/operations/visitLists';
 import { isMap, textForm } from '../../data/model/readers';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -331,9 +331,8 @@ export class TotalVisitsController {
       for (const row of list) if (seen.add({ shop_id: row['shop_id'], visit_date: row['visited_date'] })) queued.push([row, done]);
     }
     if (queued.length === 0 && !partiesRead) {
-      const owners = ownersOfOwnParties(visits, await reads.padded);
-      if (owners) {
-        // Every visit has its own party here (the owners came from them): its type and registration
+      if (ownPartiesGiveOwners(visits, await reads.padded)) {
+        // Every visit has its own party here (the owners come from them): its type and registration
         // day are read with the visit, and a visit with no owner of its own takes its party's, on its
         // row alone (a new key on every read visit costs each one a store of its own).
         // An outline's row takes its texts, the owner among them, once they are read.

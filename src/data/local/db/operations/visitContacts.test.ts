@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlArg, SqlRow } from '../../../../platform/sql/types';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { normalizedPartyName } from './visitContacts';
+import { normalizedPartyName, ownPartiesGiveOwners } from './visitContacts';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 async function seeded() {
@@ -250,5 +250,30 @@ describe('contacts of listed visits', () => {
         expect(got.listed, how).toEqual(whole.listed);
       }
     });
+  });
+});
+
+describe('whether the own parties give logged visits their owners', () => {
+  const visit = (values: Record<string, unknown>) => ({ shop_id: 'S1', contact_number: '9000000001', party_owner_name: 'Anil', ...values });
+  it.each([
+    ['a number and an own party with an owner', {}, true],
+    ['a number read as a figure and an owner read as one', { contact_number: 1, party_owner_name: 1 }, true],
+    ['a number and an owner behind blanks', { contact_number: ' 98', party_owner_name: '\tAnil' }, true],
+    ['an owner of its own and no own party', { owner_name: 'Ravi', party_owner_name: null }, true],
+    ['an own owner of white space alone and no own party', { owner_name: '\u00a0', party_owner_name: null }, false],
+    ['no number', { contact_number: null }, false],
+    ['a number of white space alone', { contact_number: ' \u3000' }, false],
+    ['an empty number', { contact_number: '' }, false],
+    ['no own party', { party_owner_name: null }, false],
+    ['an own party whose owner is white space alone', { party_owner_name: '\u2028 ' }, false],
+    ['no id', { shop_id: '' }, false],
+    ['an id of blanks, whose own party owner is there', { shop_id: ' ' }, true],
+  ])('a visit with %s', (_, values, gives) => {
+    expect(ownPartiesGiveOwners([visit({}), visit(values)], false)).toBe(gives);
+  });
+
+  it('never where the user has a party with a padded id, and always for no visits', () => {
+    expect(ownPartiesGiveOwners([visit({})], true)).toBe(false);
+    expect(ownPartiesGiveOwners([], false)).toBe(true);
   });
 });

@@ -83,25 +83,37 @@ function ownersOfKnown(
 }
 
 /**
- * The owners the matching would give logged visits read with their own parties' owners
- * (`party_owner_name`, null where the user has no party of the visit's id), when those give all
- * it would: no visit wants a number, the user has no party with a padded id (`paddedParties`), and
- * every visit without an owner has an id under which the user has a party with one. Party ids are
- * unique, and with no padded one the visit's id is that party's own, as it is once trimmed: that
- * party is the one the matching finds by the visit's id. Undefined otherwise, and the matching is run.
+ * Whether the value's text holds more than white space: a number, or a text that starts with a
+ * printable character, as nearly all do, settles it without the text being trimmed.
  */
-export function ownersOfOwnParties(visits: readonly VisitMap[], paddedParties: boolean): [VisitMap, string][] | undefined {
-  if (paddedParties) return undefined;
-  const owners: [VisitMap, string][] = [];
-  for (const visit of visits) {
-    if (needsContact(visit)) return undefined;
-    if (text(visit['owner_name']).trim() !== '') continue;
-    if (text(visit['shop_id']) === '') return undefined;
-    const owner = text(visit['party_owner_name']).trim();
-    if (!owner) return undefined;
-    owners.push([visit, owner]);
+function holdsText(value: unknown): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value === 'string' && value.length > 0) {
+    const first = value.charCodeAt(0);
+    if (first > 0x20 && first < 0x7f) return true;
   }
-  return owners;
+  return text(value).trim() !== '';
+}
+
+/**
+ * Whether logged visits read with their own parties' owners (`party_owner_name`, null where the
+ * user has no party of the visit's id) have from them all the matching would give: no visit wants
+ * a number, the user has no party with a padded id (`paddedParties`), and every visit without an
+ * owner has an id under which the user has a party with one. Party ids are unique, and with no
+ * padded one the visit's id is that party's own, as it is once trimmed: that party is the one the
+ * matching finds by the visit's id, and its owner the one the matching gives. Otherwise the
+ * matching is run. Nothing is made per visit: a month of visits is looked through in one pass.
+ */
+export function ownPartiesGiveOwners(visits: readonly VisitMap[], paddedParties: boolean): boolean {
+  if (paddedParties) return false;
+  for (const visit of visits) {
+    if (!holdsText(visit['contact_number'])) return false;
+    if (holdsText(visit['owner_name'])) continue;
+    const id = visit['shop_id'];
+    if (id === undefined || id === null || id === '') return false;
+    if (!holdsText(visit['party_owner_name'])) return false;
+  }
+  return true;
 }
 
 /** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
