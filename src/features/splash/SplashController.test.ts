@@ -104,6 +104,33 @@ describe('SplashController', () => {
     expect(nav.currentRoute).toBe('/login');
   });
 
+  it.each([
+    ['arrives', true],
+    ['fails to arrive', false],
+  ])('stays up until the login screen’s code %s, then opens the login', async (_, arrives) => {
+    let settle!: () => void;
+    const code = new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('offline'))));
+    start(company, { loginScreenCode: () => code });
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/');
+    settle();
+    await code.catch(() => undefined);
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('opens no login whose screen code arrives after the splash was closed', async () => {
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const controller = start(company, { loginScreenCode: () => code });
+    await clock.advance(0);
+    controller.onClose();
+    arrived();
+    await code;
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/');
+  });
+
   it('a splash closed before its decision runs opens nothing', async () => {
     start(company).onClose();
     await clock.advance(0);

@@ -110,7 +110,15 @@ export class SplashController {
   }
 
   private _navigateToLogin(): void {
-    this.navigateOnce(RouteNames.login);
+    const code = this.deps.loginScreenCode?.();
+    if (!code) {
+      this.navigateOnce(RouteNames.login);
+      return;
+    }
+    const go = () => {
+      if (!this.closed) this.navigateOnce(RouteNames.login);
+    };
+    code.then(go, go);
   }
 
   private _navigateToDashboard(): void {

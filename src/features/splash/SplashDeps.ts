@@ -66,6 +66,12 @@ export interface SplashDeps {
   locationSync?: { initializeSyncService(): Promise<void>; listenToNetworkChanges(): void };
   checkOutRemarks?: { mustCompleteAllPendingRemarks(localData: SplashLocalData): Promise<void> };
   logoutSelfie?: { captureAndUploadSelfieIfRequired(localData: SplashLocalData): Promise<boolean> };
+  /**
+   * Resolves once the login screen's code is here: the splash stays up until then, instead of
+   * handing over to a login that draws nothing while its code arrives. A fetch that fails hands
+   * over all the same (the route shows its message).
+   */
+  loginScreenCode?(): Promise<void>;
   /** The shared snackbar of the common utilities. */
   snackbarMessage(text: string): void;
 }
