@@ -43,7 +43,7 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, l
       locationSync: platform.locationSync,
       checkOutRemarks: platform.checkOutRemarks,
       logoutSelfie: platform.logoutSelfie,
-      loginScreenCode: platform.loginScreenCode,
+      screenCode: platform.screenCode,
       snackbarMessage,
     },
     { permanent: true },

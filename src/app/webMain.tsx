@@ -150,8 +150,8 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         firstScreen.then(() => import('../platform/cameras/web')).then((m) => new m.WebCameraPort().availableCameras()),
     },
     runApp: () => {
-      // The splash stays up until the login's code is here, so a start without a session shows no empty frame before the login.
-      const signIn = { ...webSignInPlatform(platform, lifecycle, services), loginScreenCode: () => shell.routes.preload(RouteNames.login) };
+      // The splash stays up until the screen it hands over to has its code, so no empty frame comes between them.
+      const signIn = { ...webSignInPlatform(platform, lifecycle, services), screenCode: (route: string) => shell.routes.preload(route) };
       const application = { ...platform, signIn, tracking: services.tracking };
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
       // the splash, the company selection and the login are drawn without them. A screen or a

@@ -110,24 +110,51 @@ describe('SplashController', () => {
   ])('stays up until the login screen’s code %s, then opens the login', async (_, arrives) => {
     let settle!: () => void;
     const code = new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('offline'))));
-    start(company, { loginScreenCode: () => code });
+    start(company, { screenCode: () => code });
     await clock.advance(0);
     expect(nav.currentRoute).toBe('/');
     settle();
     await code.catch(() => undefined);
-    await Promise.resolve();
+    await clock.advance(0);
     expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('opens the dashboard once its screen code is here, after the 300 ms', async () => {
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const asked: string[] = [];
+    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-15' }, { screenCode: (route) => (asked.push(route), code) });
+    await clock.advance(300);
+    expect(asked).toEqual(['/dashboard']);
+    expect(nav.currentRoute).toBe('/');
+    arrived();
+    await code;
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/dashboard');
+  });
+
+  it('opens the location gate over the login its splash waited for, not under it', async () => {
+    location.serviceEnabled = false;
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    start(company, { screenCode: () => code });
+    await clock.advance(100);
+    expect(nav.currentRoute).toBe('/');
+    arrived();
+    await code;
+    await clock.advance(0);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/login', '/enable_location']);
   });
 
   it('opens no login whose screen code arrives after the splash was closed', async () => {
     let arrived!: () => void;
     const code = new Promise<void>((resolve) => (arrived = resolve));
-    const controller = start(company, { loginScreenCode: () => code });
+    const controller = start(company, { screenCode: () => code });
     await clock.advance(0);
     controller.onClose();
     arrived();
     await code;
-    await Promise.resolve();
+    await clock.advance(0);
     expect(nav.currentRoute).toBe('/');
   });
 

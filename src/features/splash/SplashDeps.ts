@@ -67,11 +67,11 @@ export interface SplashDeps {
   checkOutRemarks?: { mustCompleteAllPendingRemarks(localData: SplashLocalData): Promise<void> };
   logoutSelfie?: { captureAndUploadSelfieIfRequired(localData: SplashLocalData): Promise<boolean> };
   /**
-   * Resolves once the login screen's code is here: the splash stays up until then, instead of
-   * handing over to a login that draws nothing while its code arrives. A fetch that fails hands
-   * over all the same (the route shows its message).
+   * Resolves once the code of a route's screen is here: the splash stays up until the login's or
+   * the dashboard's has arrived, instead of handing over to a screen that draws nothing while its
+   * code arrives. A fetch that fails hands over all the same (the route shows its message).
    */
-  loginScreenCode?(): Promise<void>;
+  screenCode?(route: string): Promise<void>;
   /** The shared snackbar of the common utilities. */
   snackbarMessage(text: string): void;
 }
