@@ -137,12 +137,18 @@ describe('SplashController', () => {
     location.serviceEnabled = false;
     let arrived!: () => void;
     const code = new Promise<void>((resolve) => (arrived = resolve));
-    start(company, { screenCode: () => code });
+    const controller = start(company, { screenCode: () => code });
+    // As the route's binding does: leaving the splash closes its controller.
+    const stop = reaction(
+      () => nav.currentRoute,
+      (route) => route === '/login' && controller.onClose(),
+    );
     await clock.advance(100);
     expect(nav.currentRoute).toBe('/');
     arrived();
     await code;
     await clock.advance(0);
+    stop();
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/login', '/enable_location']);
   });
 
