@@ -62,6 +62,8 @@ export interface SignInPlatform {
   openUrl?(url: string): Promise<boolean>;
   /** The login's code (its controller and the repositories of its calls); without it no login is registered. */
   loginCode?: LoginCode;
+  /** Resolves once a route's screen code is here (see `SplashDeps.screenCode`). */
+  screenCode?(route: string): Promise<void>;
 }
 
 /** The shared services the sign-in graph stands on, built before it. */

@@ -43,6 +43,7 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, l
       locationSync: platform.locationSync,
       checkOutRemarks: platform.checkOutRemarks,
       logoutSelfie: platform.logoutSelfie,
+      screenCode: platform.screenCode,
       snackbarMessage,
     },
     { permanent: true },

@@ -150,7 +150,9 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         firstScreen.then(() => import('../platform/cameras/web')).then((m) => new m.WebCameraPort().availableCameras()),
     },
     runApp: () => {
-      const application = { ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking };
+      // The splash stays up until the screen it hands over to has its code, so no empty frame comes between them.
+      const signIn = { ...webSignInPlatform(platform, lifecycle, services), screenCode: (route: string) => shell.routes.preload(route) };
+      const application = { ...platform, signIn, tracking: services.tracking };
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
       // the splash, the company selection and the login are drawn without them. A screen or a
       // step that needs them waits for `featuresRegistered`, which fetches them on first ask.

@@ -104,6 +104,66 @@ describe('SplashController', () => {
     expect(nav.currentRoute).toBe('/login');
   });
 
+  it.each([
+    ['arrives', true],
+    ['fails to arrive', false],
+  ])('stays up until the login screen’s code %s, then opens the login', async (_, arrives) => {
+    let settle!: () => void;
+    const code = new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('offline'))));
+    start(company, { screenCode: () => code });
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/');
+    settle();
+    await code.catch(() => undefined);
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('opens the dashboard once its screen code is here, after the 300 ms', async () => {
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const asked: string[] = [];
+    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-15' }, { screenCode: (route) => (asked.push(route), code) });
+    await clock.advance(300);
+    expect(asked).toEqual(['/dashboard']);
+    expect(nav.currentRoute).toBe('/');
+    arrived();
+    await code;
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/dashboard');
+  });
+
+  it('opens the location gate over the login its splash waited for, not under it', async () => {
+    location.serviceEnabled = false;
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const controller = start(company, { screenCode: () => code });
+    // As the route's binding does: leaving the splash closes its controller.
+    const stop = reaction(
+      () => nav.currentRoute,
+      (route) => route === '/login' && controller.onClose(),
+    );
+    await clock.advance(100);
+    expect(nav.currentRoute).toBe('/');
+    arrived();
+    await code;
+    await clock.advance(0);
+    stop();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/login', '/enable_location']);
+  });
+
+  it('opens no login whose screen code arrives after the splash was closed', async () => {
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const controller = start(company, { screenCode: () => code });
+    await clock.advance(0);
+    controller.onClose();
+    arrived();
+    await code;
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/');
+  });
+
   it('a splash closed before its decision runs opens nothing', async () => {
     start(company).onClose();
     await clock.advance(0);

@@ -28,6 +28,8 @@ export class SplashController {
   dayEndDialog: DayEndDialogState | null = null;
   private dayEndBusy = false;
   private startTimer: TimerHandle | null = null;
+  /** A hand-over waiting for its screen's code (false when the splash closed first); the background services start after it. */
+  private handingOver: Promise<boolean> | null = null;
   closed = false;
   /** The session's background services, started beside the decision. */
   readonly background: SplashBackgroundServices;
@@ -110,11 +112,26 @@ export class SplashController {
   }
 
   private _navigateToLogin(): void {
-    this.navigateOnce(RouteNames.login);
+    this.navigateOnceDrawn(RouteNames.login);
   }
 
   private _navigateToDashboard(): void {
-    this.navigateOnce(RouteNames.dashboard);
+    this.navigateOnceDrawn(RouteNames.dashboard);
+  }
+
+  /** Hands over once the route's screen has its code (see `SplashDeps.screenCode`). */
+  private navigateOnceDrawn(route: string): void {
+    const code = this.deps.screenCode?.(route);
+    if (!code) {
+      this.navigateOnce(route);
+      return;
+    }
+    const go = () => {
+      if (this.closed) return false;
+      this.navigateOnce(route);
+      return true;
+    };
+    this.handingOver = code.then(go, go);
   }
 
   private navigateOnce(route: string): void {
@@ -169,6 +186,9 @@ export class SplashController {
   }
 
   private _scheduleBackgroundServices(gateOn: boolean): void {
-    this.deps.clock.setTimeout(() => void this.background.initializeServicesInBackground(gateOn), 0);
+    // After the hand-over, as when it is made at once: the location gate opens over the screen handed over to.
+    const schedule = () => void this.deps.clock.setTimeout(() => void this.background.initializeServicesInBackground(gateOn), 0);
+    if (this.handingOver) void this.handingOver.then((handedOver) => handedOver && schedule());
+    else schedule();
   }
 }

@@ -66,6 +66,12 @@ export interface SplashDeps {
   locationSync?: { initializeSyncService(): Promise<void>; listenToNetworkChanges(): void };
   checkOutRemarks?: { mustCompleteAllPendingRemarks(localData: SplashLocalData): Promise<void> };
   logoutSelfie?: { captureAndUploadSelfieIfRequired(localData: SplashLocalData): Promise<boolean> };
+  /**
+   * Resolves once the code of a route's screen is here: the splash stays up until the login's or
+   * the dashboard's has arrived, instead of handing over to a screen that draws nothing while its
+   * code arrives. A fetch that fails hands over all the same (the route shows its message).
+   */
+  screenCode?(route: string): Promise<void>;
   /** The shared snackbar of the common utilities. */
   snackbarMessage(text: string): void;
 }
