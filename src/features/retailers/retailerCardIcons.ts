@@ -1,14 +1,8 @@
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
+import { cardIconImage } from '../../ui/cardIconImage';
 import { addStyleSheet, svgImage } from '../../ui/styleSheets';
 
-/**
- * The icon drawn in one colour as an image for a style sheet: a card's icons cost no elements
- * of their own, and each drawing is decoded once for every card that shows it.
- */
-export function cardIconImage(icon: CardIcon, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${CARD_ICON[icon]}"/></svg>`;
-  return svgImage(svg);
-}
+export { cardIconImage };
 
 /** The parts of a card that draw icons: the selector of the part, its pseudo element, and its icons with their colours. */
 export type IconPart = readonly [selector: string, pseudo: string, icons: readonly (readonly [CardIcon, string])[]];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import type { TotalVisitsController } from './TotalVisitsController';
 import { TotalVisitCard, hasDeviceInfo, totalVisitCards } from './TotalVisitsScreen';
 
@@ -65,6 +66,31 @@ describe('a total visits card', () => {
     screen.getByRole('link').click();
     screen.getByTestId('visit-card').click();
     expect(calls).toEqual(['order', 'call', 'details']);
+  });
+});
+
+/** The drawing's path of the image the document's style sheets set as the element's background. */
+function backgroundDrawing(element: Element): string | undefined {
+  for (const sheet of Array.from(document.styleSheets))
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (!(rule instanceof CSSStyleRule) || !element.matches(rule.selectorText)) continue;
+      const image = /url\("?data:image\/svg\+xml,([^")]+)"?\)/.exec(rule.style.getPropertyValue('background-image'));
+      if (image) return / d="([^"]+)"/.exec(decodeURIComponent(image[1]!))?.[1];
+    }
+  return undefined;
+}
+
+describe('a total visits card\u2019s actions', () => {
+  it.each<[string, CardIcon]>([
+    ['Competitor Stock', 'inventory2'],
+    ['Current Stock', 'inventory'],
+    ['Call Log', 'phone'],
+    ['Opening Stock', 'assignment'],
+    ['Order', 'shoppingCart'],
+  ])('%s shows its icon, drawn by the cards\u2019 style sheet', (caption, icon) => {
+    const { c } = controller({ competitor: true, current: true, callLog: true, opening: true, order: true });
+    render(<TotalVisitCard visit={{ shop_name: 'Asha Stores' }} controller={c} />);
+    expect(backgroundDrawing(screen.getByRole('button', { name: caption }))).toBe(CARD_ICON[icon]);
   });
 });
 

@@ -15,8 +15,9 @@ import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
 import { ARROW_BACK_PATH, HOME_PATH, InboxIcon } from '../../ui/icons';
-import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
-import { PlainIcon } from '../../ui/plain/PlainIcon';
+import type { CardIcon } from '../../ui/cardIcons';
+import { cardIconImage } from '../../ui/cardIconImage';
+import { addStyleSheet } from '../../ui/styleSheets';
 import { afterPaint } from '../../ui/afterPaint';
 import '../../ui/ListCard.css';
 import './TotalVisitCard.css';
@@ -106,18 +107,28 @@ function deviceChips(visit: VisitMap): string[] {
 
 type CardAction = { icon: CardIcon; caption: string; action: () => void };
 
+/** The icons the card's actions show, each drawn in the text's colour, as the caption is. */
+const ACTION_ICONS: readonly CardIcon[] = ['inventory2', 'inventory', 'phone', 'assignment', 'shoppingCart'];
+const ACTION_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+// An action's icon is its button's background, one rule per icon for every card: a card
+// draws its actions as their captions alone, with no drawing of its own for each.
+addStyleSheet(
+  'visit-card-icons',
+  ACTION_ICONS.map((icon) => `.visit-card .action.i-${icon}{background-image:${cardIconImage(icon, ACTION_ICON_COLOR)}}`).join('\n'),
+);
+
 /** One of the card's actions: its own tap, which does not open the party behind the card. */
 function BottomIcon({ icon, caption, action }: CardAction) {
   return (
     <button
       type="button"
-      className="action"
+      className={`action i-${icon}`}
       onClick={(event) => {
         event.stopPropagation();
         action();
       }}
     >
-      <PlainIcon path={CARD_ICON[icon]} />
       {caption}
     </button>
   );
