@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import type { TotalVisitsController } from './TotalVisitsController';
@@ -66,6 +66,17 @@ describe('a total visits card', () => {
     screen.getByRole('link').click();
     screen.getByTestId('visit-card').click();
     expect(calls).toEqual(['order', 'call', 'details']);
+  });
+
+  it('lets the keyboard reach the contact line and call with Enter, without opening the card', () => {
+    const { c, calls } = controller();
+    render(<TotalVisitCard visit={{ shop_name: 'Asha', owner_contact_no: '98300', duration_spent: '0' }} controller={c} />);
+    const link = screen.getByRole('link');
+    link.focus();
+    expect(document.activeElement).toBe(link);
+    fireEvent.keyDown(link, { key: 'Tab' });
+    fireEvent.keyDown(link, { key: 'Enter' });
+    expect(calls).toEqual(['call']);
   });
 });
 

@@ -173,8 +173,15 @@ export const TotalVisitCard = memo(function TotalVisitCard({ visit, controller }
             <p
               className="line contact"
               role="link"
+              tabIndex={0}
               onClick={(event) => {
                 event.stopPropagation();
+                void controller.makePhoneCall(visit);
+              }}
+              onKeyDown={(event) => {
+                // A link answers Enter, as the keyboard's users expect of one.
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
                 void controller.makePhoneCall(visit);
               }}
             >
