@@ -2,8 +2,6 @@ import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { cardIconImage } from '../../ui/cardIconImage';
 import { addStyleSheet, svgImage } from '../../ui/styleSheets';
 
-export { cardIconImage };
-
 /** The parts of a card that draw icons: the selector of the part, its pseudo element, and its icons with their colours. */
 export type IconPart = readonly [selector: string, pseudo: string, icons: readonly (readonly [CardIcon, string])[]];
 

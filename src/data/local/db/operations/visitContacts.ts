@@ -20,7 +20,7 @@ function partyContact(row: Row): string {
   return '';
 }
 
-const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() === '';
+const needsContact = (visit: VisitMap) => !holdsText(visit['contact_number']);
 
 /**
  * The user's parties a list of visits can be matched with, instead of every party: those under a
@@ -107,7 +107,7 @@ function holdsText(value: unknown): boolean {
 export function ownPartiesGiveOwners(visits: readonly VisitMap[], paddedParties: boolean): boolean {
   if (paddedParties) return false;
   for (const visit of visits) {
-    if (!holdsText(visit['contact_number'])) return false;
+    if (needsContact(visit)) return false;
     if (holdsText(visit['owner_name'])) continue;
     const id = visit['shop_id'];
     if (id === undefined || id === null || id === '') return false;
