@@ -186,13 +186,18 @@ export const productOperations = {
   /**
    * Writes a rate list onto the user's stored products, in one transaction. Before the user's
    * first product list there is nothing to update (the product download applies the list it was
-   * last given), so nothing is written.
+   * last given), so nothing is written, and rates given as a function are not even built: a
+   * first sign-in's rate list of thousands arrives before its products.
    */
-  async updateProductRates(this: OperationsHost, userId: string, rates: readonly ProductRateUpdate[]): Promise<void> {
+  async updateProductRates(
+    this: OperationsHost,
+    userId: string,
+    rates: readonly ProductRateUpdate[] | (() => readonly ProductRateUpdate[]),
+  ): Promise<void> {
     const t = await tables(this);
     await t.transaction(async (tx) => {
       if (!(await tx.first('SELECT 1 AS stored FROM products WHERE user_id = ? LIMIT 1', [userId]))) return;
-      await tx.batch(await rateStatements(tx, userId, rates));
+      await tx.batch(await rateStatements(tx, userId, typeof rates === 'function' ? rates() : rates));
     });
   },
 
