@@ -56,36 +56,6 @@ describe('product stock', () => {
   });
 });
 
-describe('a downloaded stock list of thousands', () => {
-  it.each([
-    ['stores it all', undefined, 1500],
-    ['stores none of it when a row past the first thousand cannot be stored', 1400, 0],
-  ])('goes to the engine a thousand at a time while the rest are built: %s', async (_case, badAt, stored) => {
-    const { helper, db } = await openTestDatabase();
-    let written = 0;
-    const transaction = db.transaction.bind(db);
-    db.transaction = (action, ...rest) =>
-      transaction(
-        (tx) => {
-          const batch = tx.batch.bind(tx);
-          tx.batch = (statements) => ((written += statements.length), batch(statements));
-          return action(tx);
-        },
-        ...rest,
-      );
-    let beforeRow1200 = -1;
-    const items = Array.from({ length: 1500 }, (_, i) =>
-      stockItem({ stock_productid: i + 1, ...(i === badAt ? { stock_productqty: { not: 'a number' } } : {}) }),
-    );
-    Object.defineProperty(items[1199], 'stock_productname', { get: () => ((beforeRow1200 = written), 'Bulb') });
-    const insert = helper.insertProductStock(items, 'U1');
-    if (badAt === undefined) await insert;
-    else await expect(insert).rejects.toThrow(/cannot store/);
-    expect(beforeRow1200).toBe(1000);
-    expect(await rowsOf(db, 'product_stock')).toHaveLength(stored);
-  });
-});
-
 describe('stock of several products', () => {
   /**
    * Several rows per product, stored out of code order: product 7 at D2, D1 and '', product 9

@@ -1,5 +1,5 @@
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { WritesInParts, writeDownloads } from './downloads';
+import { writeDownloads } from './downloads';
 import type { PartyId } from '../../../model/party';
 import {
   type CompetitorStockEntry,
@@ -24,13 +24,8 @@ const firstPresent = (item: Row, keys: readonly string[]): unknown => {
 const STOCK_IDS_PER_QUERY = 500;
 
 /** The insert-or-replace of each downloaded stock row on (user, distributor code, product), all stamped alike. */
-async function productStockStatements(
-  t: Tables,
-  items: readonly Row[],
-  userId: string,
-  stamp: string,
-  statements: { push(statement: BatchStatement): unknown } = [],
-): Promise<void> {
+async function productStockStatements(t: Tables, items: readonly Row[], userId: string, stamp: string): Promise<BatchStatement[]> {
+  const statements: BatchStatement[] = [];
   for (const item of items) {
     statements.push(
       await t.insertStatement(
@@ -49,6 +44,7 @@ async function productStockStatements(
       ),
     );
   }
+  return statements;
 }
 
 /** Operations on product stock, opening stock, stock images and the quotation product lists. */
@@ -102,25 +98,13 @@ export const stockOperations = {
   /** One batch of insert-or-replace on (user, distributor code, product), one time for all rows. */
   async insertProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const stamp = nowIso(this);
-    // In one transaction, handed to the engine a part at a time as the rows are built.
-    await t.transaction(async (tx) => {
-      const writes = new WritesInParts(tx);
-      try {
-        await productStockStatements(tx, items, userId, stamp, { push: (statement) => writes.add(statement) });
-      } catch (error) {
-        await writes.settle();
-        throw error;
-      }
-      await writes.end();
-    });
+    await t.batch(await productStockStatements(t, items, userId, nowIso(this)));
   },
 
   /** The stock list replaced by a downloaded one in one batch: a failure leaves the old rows. */
   async replaceProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const inserts: BatchStatement[] = [];
-    await productStockStatements(t, items, userId, nowIso(this), inserts);
+    const inserts = await productStockStatements(t, items, userId, nowIso(this));
     await t.batch([{ kind: 'execute', sql: 'DELETE FROM product_stock' }, ...inserts]);
   },
 
