@@ -54,32 +54,6 @@ describe('the activity masters of the first download', () => {
     for (const sql of masterReads) expect(sql).toMatch(/LIMIT 1$/);
   });
 
-  it('asks all four tables whether they hold rows before the first master is asked of the server', async () => {
-    const events: string[] = [];
-    const helper = DatabaseHelper.instance;
-    const has = helper.hasActivityMasterRows.bind(helper);
-    vi.spyOn(helper, 'hasActivityMasterRows').mockImplementation((table) => (events.push(`check ${table}`), has(table)));
-    const repo = new ActivityRepoImpl({ api: ctx.api, transport: ctx.transport });
-    const recorded = new Proxy(repo, {
-      get: (target, key, receiver) => {
-        const value = Reflect.get(target, key, receiver) as unknown;
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => (events.push(`ask ${String(key)}`), (value as (...a: unknown[]) => unknown).apply(target, args));
-      },
-    });
-    await new ActivityMastersService(ctx, () => recorded).fetchActivityMasters();
-    vi.restoreAllMocks();
-    expect(events.slice(0, 5)).toEqual([
-      'check activity_dropdown',
-      'check type',
-      'check product_list',
-      'check priority',
-      'ask getActivityDropdownList',
-    ]);
-    expect(events.filter((e) => e.startsWith('ask'))).toHaveLength(4);
-    for (const table of MASTER_TABLES) expect((await counts())[table], table).toBeGreaterThan(0);
-  });
-
   it.each([
     ['another user', (): Record<string, unknown> => ({ user_id: '202', token: 'token-202' })],
     ['the user of another company', (): Record<string, unknown> => ({ selectedCompanyData: { apiBaseUrl: standIn.companyRoot('OTHER') } })],

@@ -39,20 +39,9 @@ export class ActivityMastersService {
     }
     const repo = this.repo();
     if (!repo || !(await isOnline(this.context))) return;
-    const specs = Object.values(MASTER_DOWNLOADS);
-    // The four tables are asked together whether they hold rows, so the database answers them in
-    // one turn instead of one turn behind each download; a failed question fails its master only.
-    const held = specs.map((spec) =>
-      helper.hasActivityMasterRows(spec.table).then(
-        (rows) => ({ rows }),
-        (error: unknown) => ({ error }),
-      ),
-    );
-    for (const [index, spec] of specs.entries()) {
+    for (const spec of Object.values(MASTER_DOWNLOADS)) {
       try {
-        const answer = await held[index]!;
-        if ('error' in answer) throw answer.error;
-        if (answer.rows) continue;
+        if (await helper.hasActivityMasterRows(spec.table)) continue;
         const outcome = await downloadMaster(
           spec,
           {
