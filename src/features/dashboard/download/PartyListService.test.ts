@@ -336,33 +336,6 @@ describe('party links', () => {
     expect(await links('tbl_shop_pp_relationship', 'assigned_to_pp_id', 'S39')).toEqual(['P39']);
   });
 
-  it.each([
-    ['holds a check-out note', 'note', 'note'],
-    ['holds none', '', null],
-  ])('fills check-out notes in a transaction of their own only when a visit %s', async (_case, note, stored) => {
-    await db.insert('visit_durations', {
-      user_id: '101',
-      shop_id: 'S1',
-      shop_name: 'n',
-      address: 'a',
-      contact_number: '1',
-      visit_date: '2024-03-01',
-      entry_time: '10:00',
-      entry_lat: 0,
-      entry_long: 0,
-      checkout_remarks: note,
-      created_at: 'now',
-    });
-    const party = service();
-    ctx.transport.reply('API/Shoplist/List', { data: { shop_list: [server('S1')] } });
-    const transactions = vi.spyOn(db, 'transaction');
-    await party._fetchAndStoreShopList();
-    // The merge's, and the reconcile's when there is a note to fill.
-    expect(transactions).toHaveBeenCalledTimes(note ? 2 : 1);
-    transactions.mockRestore();
-    expect((await rowsOf())['S1']!['checkout_remarks']).toBe(stored);
-  });
-
   describe('with a link flag on', () => {
     const list = {
       data: {

@@ -13,7 +13,6 @@ import {
   readVisitCheckoutSnapshot,
   reconcileOfflinePartiesCheckoutFromVisitDurations,
   replaceUploadedParties,
-  visitsHaveCheckoutNotes,
 } from '../../../data/local/db/operations/partyDownload';
 import { replacePartyLinks, type PartyLinks } from './partyStore';
 
@@ -117,13 +116,10 @@ export class PartyListService {
       const linkReply = serverList.length > 0 && this.anyLinkFlag() ? this.askRelationships(token, userId) : undefined;
       const db = await this.context.database();
       const now = this.context.clock.now();
-      // The reconcile's question whether any visit holds a note is asked beside the back-fill's
-      // first read, so the two are answered in one turn of the database.
-      const noted = serverList.length === 0 ? undefined : visitsHaveCheckoutNotes(db, userId);
       await backfillOfflinePartiesFromAddShopVisits(db, userId, nowIso(this.context), now.getTime());
       // An empty list ends after the back-fill: the kept rows come back exactly as they were.
       if (serverList.length === 0) return outcome;
-      await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId, noted);
+      await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId);
 
       await this.storeCarriedLinks(serverList);
       if (linkReply) await this.storeRelationships(await linkReply);

@@ -242,33 +242,12 @@ const CHECKOUT_NOTES = [
   ['nextVisitDate', 'checkout_nextvisitdate'],
 ] as const;
 
-/** Whether any visit of the user holds a check-out note; true when that cannot be read, so the reconcile still runs. */
-export async function visitsHaveCheckoutNotes(db: SqlExecutor, userId: string): Promise<boolean> {
-  try {
-    const rows = await db.rawQuery(
-      `SELECT 1 FROM visit_durations
-       WHERE user_id = ? AND (TRIM(COALESCE(checkout_remarks, '')) <> '' OR TRIM(COALESCE(checkout_nextvisitdate, '')) <> '') LIMIT 1`,
-      [userId],
-    );
-    return rows.length > 0;
-  } catch {
-    return true;
-  }
-}
-
 /**
  * Fills empty check-out notes of the user's parties from each party's latest visit that has
  * any. The notes are read, compared and written in one transaction, the writes as one batch.
- * `noted` is that read's answer when the caller has asked it already (beside a read of its own).
  */
-export async function reconcileOfflinePartiesCheckoutFromVisitDurations(
-  db: SqlDatabase,
-  userId: string,
-  noted?: Promise<boolean>,
-): Promise<number> {
+export async function reconcileOfflinePartiesCheckoutFromVisitDurations(db: SqlDatabase, userId: string): Promise<number> {
   try {
-    // Most downloads find no visit with a note: a read says so without the transaction and its commit.
-    if (!(await (noted ?? visitsHaveCheckoutNotes(db, userId)))) return 0;
     return await db.transaction(async (tx) => {
       const latest = await readVisitCheckoutSnapshot(tx, userId);
       if (latest.size === 0) return 0;
