@@ -142,28 +142,32 @@ export class PartyListService {
       const localSnapshot = await readLocalSnapshot(tx, userId);
       const visitSnapshot = await readVisitCheckoutSnapshot(tx, userId);
       const heldByOthers = await otherUsersPartyIds(tx, userId);
-      const rows: SqlValues[] = [];
       const skippedForOtherUser: string[] = [];
-      let withoutId = 0;
-      for (const party of serverList) {
-        if (!isJsonObject(party)) throw new BadServerPartyError('?', 'not an object');
-        const id = party['shop_id'] === undefined || party['shop_id'] === null ? '' : textForm(party['shop_id']);
-        // A party without an id could only replace another row without one (a pending local party).
-        if (id === '') {
-          withoutId += 1;
-          continue;
+      let stored = 0;
+      // Built as the write takes them, so the engine stores the first rows while the rest are built.
+      function* serverRows(): Generator<SqlValues> {
+        let withoutId = 0;
+        for (const party of serverList) {
+          if (!isJsonObject(party)) throw new BadServerPartyError('?', 'not an object');
+          const id = party['shop_id'] === undefined || party['shop_id'] === null ? '' : textForm(party['shop_id']);
+          // A party without an id could only replace another row without one (a pending local party).
+          if (id === '') {
+            withoutId += 1;
+            continue;
+          }
+          if (heldByOthers.has(id)) {
+            skippedForOtherUser.push(id);
+            continue;
+          }
+          stored += 1;
+          yield buildServerPartyRow(party, run, localSnapshot.get(id), visitSnapshot.get(id));
         }
-        if (heldByOthers.has(id)) {
-          skippedForOtherUser.push(id);
-          continue;
-        }
-        rows.push(buildServerPartyRow(party, run, localSnapshot.get(id), visitSnapshot.get(id)));
+        if (withoutId) debugLog(`⚠️ party list: ${withoutId} parties without an id left out`);
+        if (skippedForOtherUser.length)
+          debugLog(`⚠️ party list: ids held by another user of this device kept: ${skippedForOtherUser.slice(0, 5).join(', ')}`);
       }
-      if (withoutId) debugLog(`⚠️ party list: ${withoutId} parties without an id left out`);
-      if (skippedForOtherUser.length)
-        debugLog(`⚠️ party list: ids held by another user of this device kept: ${skippedForOtherUser.slice(0, 5).join(', ')}`);
-      await replaceUploadedParties(tx, userId, rows);
-      return { stored: rows.length, skippedForOtherUser };
+      await replaceUploadedParties(tx, userId, serverRows());
+      return { stored, skippedForOtherUser };
     });
   }
 

@@ -122,7 +122,7 @@ export class ProductDownloadService {
   /** Writes a rate list onto the stored products (a product not stored yet gets it with the next product download). */
   async _storeProductRates(userId: string, items: readonly Item[], online: boolean): Promise<void> {
     this.lastRates = { list: [...items], online };
-    await this.context.helper.updateProductRates(userId, this.rateUpdates(items, online));
+    await this.context.helper.updateProductRates(userId, () => this.rateUpdates(items, online));
     debugLog(`✅ product rates: ${items.length} (${online ? 'online' : 'offline'})`);
   }
 

@@ -55,6 +55,27 @@ describe('products and rates', () => {
     ]);
   });
 
+  it('reads nothing of a rate list given before any product is stored, and applies it with the products', async () => {
+    let read = 0;
+    const counted = (item: Record<string, unknown>) =>
+      new Proxy(item, {
+        get: (target, key, receiver) => {
+          read += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    const history = new HistoryDownloadService(ctx);
+    await history._storeProductRates('101', [counted({ product_id: '1', rate: '90' }), counted({ product_id: '2', rate: '7' })], true);
+    expect(read).toBe(0);
+    expect(await all('products')).toEqual([]);
+    ctx.transport.reply('API/ProductList/List', products);
+    await history._fetchAndStoreProducts();
+    expect((await all('products')).map((r) => [r['product_id'], r['rate']])).toEqual([
+      ['1', 90],
+      ['2', 7],
+    ]);
+  });
+
   it('uses the offline rate endpoint when online rates are off, writing only the five rate columns', async () => {
     ctx = testContext({ values: { isRateOnline: false } });
     ctx.transport

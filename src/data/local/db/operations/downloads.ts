@@ -2,6 +2,48 @@ import type { BatchStatement, SqlArg } from '../../../../platform/sql/types';
 import { sentCondition, unsentCondition, unsentRule, type OfflineFirstTable } from '../unsentRows';
 import { type Conflict, type OperationsHost, type Row, type Tables, tables } from './support';
 
+/** How many statements go to the engine in one part of a long run of writes. */
+const WRITES_PART = 1_000;
+
+/**
+ * A transaction's long run of writes, handed to the engine a part at a time as it is built, so
+ * the engine writes the first rows while the rest are still being built on the page instead of
+ * waiting for the whole list. The parts run in the order they were built, inside the caller's
+ * transaction: one that fails fails `end`, and the caller's transaction then stores none of them.
+ */
+export class WritesInParts {
+  private part: BatchStatement[] = [];
+  private readonly sent: Promise<void>[] = [];
+
+  constructor(private readonly target: { batch(statements: readonly BatchStatement[]): Promise<void> }) {}
+
+  add(statement: BatchStatement): void {
+    this.part.push(statement);
+    if (this.part.length >= WRITES_PART) this.send();
+  }
+
+  private send(): void {
+    if (this.part.length === 0) return;
+    const sent = this.target.batch(this.part);
+    // Its failure is read by `end` or `settle`; until then it is not left unanswered.
+    sent.catch(() => undefined);
+    this.sent.push(sent);
+    this.part = [];
+  }
+
+  /** Sends what is left and waits for every part; the first failure is thrown. */
+  async end(): Promise<void> {
+    this.send();
+    const outcomes = await Promise.allSettled(this.sent);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  }
+
+  /** Waits for the parts already sent, whatever they end with: the caller stops on a failure of its own. */
+  async settle(): Promise<void> {
+    await Promise.allSettled(this.sent);
+  }
+}
+
 /** One download write into an offline-first table. */
 export interface DownloadWrite {
   readonly table: OfflineFirstTable;

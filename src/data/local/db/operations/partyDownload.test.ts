@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { isBackfillPlaceholder } from './newParties';
-import { backfillOfflinePartiesFromAddShopVisits, ensureOfflinePartiesCheckoutColumns } from './partyDownload';
+import type { SqlValues } from '../../../../platform/sql/types';
+import { backfillOfflinePartiesFromAddShopVisits, ensureOfflinePartiesCheckoutColumns, replaceUploadedParties } from './partyDownload';
 import { openTestDatabase, rowsOf } from './testDatabase';
+import { partyRow } from './testSupport';
 
 type Db = Awaited<ReturnType<typeof openTestDatabase>>['db'];
 
@@ -32,6 +34,36 @@ async function visited(db: Db, log: { contact: string; name?: string } | null, s
   for (const [i, number] of saved.entries())
     await db.insert('shop_contacts', { shop_id: 'S1', user_id: 'U9', contact_serial: i + 2, contact_name: 'C', contact_number: number });
 }
+
+describe("the server's parties replacing the user's uploaded ones", () => {
+  it.each<[string, number | undefined, string[]]>([
+    ['stores them all', undefined, ['S1', 'S1500', 'S2500']],
+    ['stores none, and keeps the old rows, when a row past the first thousand cannot be built', 2400, ['OLD']],
+  ])('going to the engine a thousand at a time while the rest are built: %s', async (_case, failAt, ids) => {
+    const { db } = await openTestDatabase();
+    await db.insert('offline_parties', { ...partyRow('OLD'), sync_status: 1 } as SqlValues);
+    let written = 0;
+    let beforeRow1500 = -1;
+    function* rows(): Generator<SqlValues> {
+      for (let i = 0; i < 2500; i += 1) {
+        if (i === 1499) beforeRow1500 = written;
+        if (i === failAt) throw new Error('a party that cannot be stored');
+        yield { ...partyRow(`S${i + 1}`), sync_status: 1 } as SqlValues;
+      }
+    }
+    const replaced = db.transaction(async (tx) => {
+      const batch = tx.batch.bind(tx);
+      tx.batch = (statements) => ((written += statements.length), batch(statements));
+      await replaceUploadedParties(tx, 'U1', rows());
+    });
+    if (failAt === undefined) await replaced;
+    else await expect(replaced).rejects.toThrow('a party that cannot be stored');
+    expect(beforeRow1500).toBe(1000);
+    const stored = (await rowsOf(db, 'offline_parties')).map((p) => String(p['shop_id']));
+    expect(stored.filter((id) => ids.includes(id))).toEqual(ids);
+    expect(stored).toHaveLength(failAt === undefined ? 2500 : 1);
+  });
+});
 
 describe('the placeholder party of a visited party without a row', () => {
   it.each<[string, { contact: string; name?: string } | null, string[], string]>([

@@ -2,6 +2,7 @@ import { debugLog, errorText } from '../../../../core/debugLog';
 import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../../platform/sql/types';
 import { textForm } from '../../../model/readers';
 import { sentCondition, unsentCondition } from '../unsentRows';
+import { WritesInParts } from './downloads';
 import { BACKFILL_MARK } from './newParties';
 
 /**
@@ -132,13 +133,20 @@ export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promi
 /**
  * Replaces the user's uploaded party rows with the server's rows, in the transaction the
  * caller holds. Rows that still wait for upload are never deleted; a server row with the
- * same id replaces one (the server has it), every other pending row stays as it is.
+ * same id replaces one (the server has it), every other pending row stays as it is. The rows
+ * may be built as they are taken: each thousand goes to the engine while the next are built,
+ * and a row that cannot be built fails the whole write.
  */
-export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: readonly SqlValues[]): Promise<void> {
+export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: Iterable<SqlValues>): Promise<void> {
   await tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
-  if (rows.length === 0) return;
-  const statements: BatchStatement[] = rows.map((values) => ({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' }));
-  await tx.batch(statements);
+  const writes = new WritesInParts(tx);
+  try {
+    for (const values of rows) writes.add({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' });
+  } catch (error) {
+    await writes.settle();
+    throw error;
+  }
+  await writes.end();
 }
 
 /**

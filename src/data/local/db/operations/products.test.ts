@@ -170,6 +170,40 @@ describe('product rates', () => {
   });
 });
 
+describe('a downloaded product list of thousands', () => {
+  /** 2,500 products whose 1,500th notes how many writes the engine had been given when it was built. */
+  const longList = (db: SqlDatabase, over: Record<number, Record<string, unknown>> = {}) => {
+    const written = statementsWritten(db);
+    const seen = { beforeRow1500: -1 };
+    const rows = Array.from({ length: 2500 }, (_, i) => {
+      const row = product(String(i + 1), over[i]);
+      if (i !== 1499) return row;
+      return Object.defineProperty(row, 'product_name', {
+        enumerable: true,
+        get: () => ((seen.beforeRow1500 = written.length), 'P1500'),
+      });
+    });
+    return { rows, seen };
+  };
+
+  it('goes to the engine a thousand at a time while the rest are built', async () => {
+    const { helper, db } = await openTestDatabase();
+    const { rows, seen } = longList(db);
+    await helper.storeDownloadedProducts('U1', rows);
+    expect(seen.beforeRow1500).toBe(1000);
+    expect(await rowsOf(db, 'products')).toHaveLength(2500);
+  });
+
+  it('stores none of its products when a row past the first thousand cannot be stored, and keeps those stored before', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertProducts([product('1', { product_name: 'Kept', rate: 4 })]);
+    const { rows, seen } = longList(db, { 2400: { 'mrp) VALUES (0); --': 1 } });
+    await expect(helper.storeDownloadedProducts('U1', rows)).rejects.toThrow(/is not a column of products/);
+    expect(seen.beforeRow1500).toBe(1000);
+    expect((await rowsOf(db, 'products')).map((p) => [p.product_id, p.product_name, p.rate])).toEqual([['1', 'Kept', 4]]);
+  });
+});
+
 describe('orders', () => {
   it('lists orders newest first, the user\u2019s unsynced oldest first, and removes only synced ones', async () => {
     const { helper, clock } = await openTestDatabase();

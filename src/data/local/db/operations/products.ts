@@ -13,7 +13,7 @@ import {
 import type { Party, PartyId } from '../../../model/party';
 import { type Product, type ProductId, productFromRow } from '../../../model/product';
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { downloadStatements, recordKey, type DownloadOutcome } from './downloads';
+import { downloadStatements, recordKey, WritesInParts, type DownloadOutcome } from './downloads';
 import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables, text } from './support';
 
 /** The columns a rate download writes; a product download keeps them. */
@@ -170,15 +170,21 @@ export const productOperations = {
         if (listed.has(rate.productId)) rateOf.set(rate.productId, { ...rateOf.get(rate.productId), ...rate.values });
         else elsewhere.push(rate);
       }
-      const statements: BatchStatement[] = [];
-      for (const row of rows) {
-        const old = kept.get(String(row['product_id']));
-        const values = { ...row };
-        if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
-        if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
-        statements.push(await tx.insertStatement('products', values, 'replace'));
+      const writes = new WritesInParts(tx);
+      try {
+        for (const row of rows) {
+          const old = kept.get(String(row['product_id']));
+          const values = { ...row };
+          if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
+          if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
+          writes.add(await tx.insertStatement('products', values, 'replace'));
+        }
+        for (const statement of await rateStatements(tx, userId, elsewhere)) writes.add(statement);
+      } catch (error) {
+        await writes.settle();
+        throw error;
       }
-      await tx.batch([...statements, ...(await rateStatements(tx, userId, elsewhere))]);
+      await writes.end();
     });
     this.productsStored?.();
   },
@@ -186,13 +192,18 @@ export const productOperations = {
   /**
    * Writes a rate list onto the user's stored products, in one transaction. Before the user's
    * first product list there is nothing to update (the product download applies the list it was
-   * last given), so nothing is written.
+   * last given), so nothing is written, and rates given as a function are not even built: a
+   * first sign-in's rate list of thousands arrives before its products.
    */
-  async updateProductRates(this: OperationsHost, userId: string, rates: readonly ProductRateUpdate[]): Promise<void> {
+  async updateProductRates(
+    this: OperationsHost,
+    userId: string,
+    rates: readonly ProductRateUpdate[] | (() => readonly ProductRateUpdate[]),
+  ): Promise<void> {
     const t = await tables(this);
     await t.transaction(async (tx) => {
       if (!(await tx.first('SELECT 1 AS stored FROM products WHERE user_id = ? LIMIT 1', [userId]))) return;
-      await tx.batch(await rateStatements(tx, userId, rates));
+      await tx.batch(await rateStatements(tx, userId, typeof rates === 'function' ? rates() : rates));
     });
   },
 
