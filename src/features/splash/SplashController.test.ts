@@ -152,6 +152,20 @@ describe('SplashController', () => {
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/login', '/enable_location']);
   });
 
+  it('starts the session’s background services even when the splash was left while it waited for the login’s code', async () => {
+    let arrived!: () => void;
+    const code = new Promise<void>((resolve) => (arrived = resolve));
+    const synced: string[] = [];
+    const locationSync = { initializeSyncService: async () => void synced.push('sync'), listenToNetworkChanges: () => undefined };
+    const controller = start(company, { screenCode: () => code, locationSync });
+    await clock.advance(0);
+    controller.onClose();
+    arrived();
+    await code;
+    for (let i = 0; i < 5; i++) await clock.advance(0);
+    expect(synced).toEqual(['sync']);
+  });
+
   it('opens no login whose screen code arrives after the splash was closed', async () => {
     let arrived!: () => void;
     const code = new Promise<void>((resolve) => (arrived = resolve));

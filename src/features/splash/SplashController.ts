@@ -28,8 +28,8 @@ export class SplashController {
   dayEndDialog: DayEndDialogState | null = null;
   private dayEndBusy = false;
   private startTimer: TimerHandle | null = null;
-  /** A hand-over waiting for its screen's code (false when the splash closed first); the background services start after it. */
-  private handingOver: Promise<boolean> | null = null;
+  /** A hand-over waiting for its screen's code; the background services start after it. */
+  private handingOver: Promise<void> | null = null;
   closed = false;
   /** The session's background services, started beside the decision. */
   readonly background: SplashBackgroundServices;
@@ -127,9 +127,7 @@ export class SplashController {
       return;
     }
     const go = () => {
-      if (this.closed) return false;
-      this.navigateOnce(route);
-      return true;
+      if (!this.closed) this.navigateOnce(route);
     };
     this.handingOver = code.then(go, go);
   }
@@ -186,9 +184,10 @@ export class SplashController {
   }
 
   private _scheduleBackgroundServices(gateOn: boolean): void {
-    // After the hand-over, as when it is made at once: the location gate opens over the screen handed over to.
+    // After the hand-over, as when it is made at once: the location gate opens over the screen
+    // handed over to. A session's services start all the same when the splash was left first.
     const schedule = () => void this.deps.clock.setTimeout(() => void this.background.initializeServicesInBackground(gateOn), 0);
-    if (this.handingOver) void this.handingOver.then((handedOver) => handedOver && schedule());
+    if (this.handingOver) void this.handingOver.then(schedule);
     else schedule();
   }
 }
