@@ -9,39 +9,34 @@ const WRITES_PART = 1_000;
  * A transaction's long run of writes, handed to the engine a part at a time as it is built, so
  * the engine writes the first rows while the rest are still being built on the page instead of
  * waiting for the whole list. The parts run in the order they were built, inside the caller's
- * transaction: one that fails fails `end`, and the caller's transaction then stores none of them.
+ * transaction: one that fails fails the whole run, and the caller's transaction then stores none
+ * of them. A failure of `build` waits for the parts already sent and is thrown.
  */
-export class WritesInParts {
-  private part: BatchStatement[] = [];
-  private readonly sent: Promise<void>[] = [];
-
-  constructor(private readonly target: { batch(statements: readonly BatchStatement[]): Promise<void> }) {}
-
-  add(statement: BatchStatement): void {
-    this.part.push(statement);
-    if (this.part.length >= WRITES_PART) this.send();
+export async function writeInParts(
+  target: { batch(statements: readonly BatchStatement[]): Promise<void> },
+  build: (add: (statement: BatchStatement) => void) => void | Promise<void>,
+): Promise<void> {
+  let part: BatchStatement[] = [];
+  const sent: Promise<void>[] = [];
+  const send = () => {
+    if (part.length === 0) return;
+    const batch = target.batch(part);
+    // Its failure is read below, once every part has ended; until then it is not left unanswered.
+    batch.catch(() => undefined);
+    sent.push(batch);
+    part = [];
+  };
+  try {
+    await build((statement) => {
+      part.push(statement);
+      if (part.length >= WRITES_PART) send();
+    });
+  } catch (error) {
+    await Promise.allSettled(sent);
+    throw error;
   }
-
-  private send(): void {
-    if (this.part.length === 0) return;
-    const sent = this.target.batch(this.part);
-    // Its failure is read by `end` or `settle`; until then it is not left unanswered.
-    sent.catch(() => undefined);
-    this.sent.push(sent);
-    this.part = [];
-  }
-
-  /** Sends what is left and waits for every part; the first failure is thrown. */
-  async end(): Promise<void> {
-    this.send();
-    const outcomes = await Promise.allSettled(this.sent);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
-  }
-
-  /** Waits for the parts already sent, whatever they end with: the caller stops on a failure of its own. */
-  async settle(): Promise<void> {
-    await Promise.allSettled(this.sent);
-  }
+  send();
+  for (const outcome of await Promise.allSettled(sent)) if (outcome.status === 'rejected') throw outcome.reason;
 }
 
 /** One download write into an offline-first table. */

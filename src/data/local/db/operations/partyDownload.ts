@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../../../core/debugLog';
 import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../../platform/sql/types';
 import { textForm } from '../../../model/readers';
 import { sentCondition, unsentCondition } from '../unsentRows';
-import { WritesInParts } from './downloads';
+import { writeInParts } from './downloads';
 import { BACKFILL_MARK } from './newParties';
 
 /**
@@ -139,14 +139,9 @@ export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promi
  */
 export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: Iterable<SqlValues>): Promise<void> {
   await tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
-  const writes = new WritesInParts(tx);
-  try {
-    for (const values of rows) writes.add({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' });
-  } catch (error) {
-    await writes.settle();
-    throw error;
-  }
-  await writes.end();
+  await writeInParts(tx, (add) => {
+    for (const values of rows) add({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' });
+  });
 }
 
 /**

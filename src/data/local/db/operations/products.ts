@@ -13,7 +13,7 @@ import {
 import type { Party, PartyId } from '../../../model/party';
 import { type Product, type ProductId, productFromRow } from '../../../model/product';
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { downloadStatements, recordKey, WritesInParts, type DownloadOutcome } from './downloads';
+import { downloadStatements, recordKey, writeInParts, type DownloadOutcome } from './downloads';
 import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables, text } from './support';
 
 /** The columns a rate download writes; a product download keeps them. */
@@ -170,21 +170,16 @@ export const productOperations = {
         if (listed.has(rate.productId)) rateOf.set(rate.productId, { ...rateOf.get(rate.productId), ...rate.values });
         else elsewhere.push(rate);
       }
-      const writes = new WritesInParts(tx);
-      try {
+      await writeInParts(tx, async (add) => {
         for (const row of rows) {
           const old = kept.get(String(row['product_id']));
           const values = { ...row };
           if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
           if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
-          writes.add(await tx.insertStatement('products', values, 'replace'));
+          add(await tx.insertStatement('products', values, 'replace'));
         }
-        for (const statement of await rateStatements(tx, userId, elsewhere)) writes.add(statement);
-      } catch (error) {
-        await writes.settle();
-        throw error;
-      }
-      await writes.end();
+        for (const statement of await rateStatements(tx, userId, elsewhere)) add(statement);
+      });
     });
     this.productsStored?.();
   },
