@@ -54,13 +54,12 @@ export interface TotalVisitsDeps {
       userId: string,
       known?: ReadonlyMap<string, Row> | Promise<ReadonlyMap<string, Row>>,
     ): Promise<void>;
-    getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
-    hasPartyWithPaddedId(userId: string): Promise<boolean>;
+    /** The user's queued visits, closed and in progress apart, each newest first. */
+    getQueuedVisitsForDisplay(userId: string): Promise<{ completed: Row[]; inProgress: Row[] }>;
+    /** Whether the user has the party type "99", and a party whose id holds a blank or a character outside plain ASCII. */
+    getVisitListChecks(userId: string): Promise<{ hasType99: boolean; paddedId: boolean }>;
     /** What the list reads of the user's stored rows of these parties, by id. */
     getVisitListParties(userId: string): Promise<ReadonlyMap<string, Row>>;
-    getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
   partyRepo: StoredPartyUploadDeps['repo'];
@@ -279,17 +278,15 @@ export class TotalVisitsController {
    */
   private startReads(userId: string, whole: boolean) {
     const db = this.deps.database;
-    const completed = db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
-    const inProgress = db.getInProgressAddShopVisitsForDisplay(userId);
+    const queued = db.getQueuedVisitsForDisplay(userId);
     // The visits' outlines, the texts of the first cards just before them (a short read, there
     // when the outlines are): the rest of the texts are read once the cards are drawn.
     const firstTexts = whole ? Promise.resolve(new Map<number, Row>()) : db.getTotalVisitTexts(userId, { first: FIRST_CARDS });
     const logged = whole ? db.getTotalVisitsOfUser(userId) : db.getTotalVisitOutlinesOfUser(userId);
-    const shopType = db.getSingleShopType(userId);
-    const padded = db.hasPartyWithPaddedId(userId);
+    const checks = db.getVisitListChecks(userId);
     // A read that fails while another is awaited is still reported by its own await; one left unused is not reported.
-    for (const read of [completed, inProgress, logged, firstTexts, shopType, padded]) read.catch(() => undefined);
-    return { completed, inProgress, logged, firstTexts, shopType, padded, whole };
+    for (const read of [queued, logged, firstTexts, checks]) read.catch(() => undefined);
+    return { queued, logged, firstTexts, checks, whole };
   }
 
   private async buildRows(userId: string): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
@@ -309,8 +306,7 @@ export class TotalVisitsController {
     reads: ReturnType<TotalVisitsController['startReads']>,
   ): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
     const db = this.deps.database;
-    const completed = await reads.completed;
-    const inProgress = await reads.inProgress;
+    const { completed, inProgress } = await reads.queued;
     // The parties the queued visits' cards are made from are read while the visits are; a list
     // with nothing queued reads them only when its visits' own parties, read with them, fall short.
     let partiesRead = completed.length + inProgress.length > 0 ? db.getVisitListParties(userId) : undefined;
@@ -331,7 +327,7 @@ export class TotalVisitsController {
       for (const row of list) if (seen.add({ shop_id: row['shop_id'], visit_date: row['visited_date'] })) queued.push([row, done]);
     }
     if (queued.length === 0 && !partiesRead) {
-      if (ownPartiesGiveOwners(visits, await reads.padded)) {
+      if (ownPartiesGiveOwners(visits, (await reads.checks).paddedId)) {
         // Every visit has its own party here (the owners come from them): its type and registration
         // day are read with the visit, and a visit with no owner of its own takes its party's, on its
         // row alone (a new key on every read visit costs each one a store of its own).
@@ -342,7 +338,7 @@ export class TotalVisitsController {
               (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
             )
           : (visit: VisitMap) => totalVisitsRow(visit, visit['party_added_date'] ?? null, false);
-        const made = this.listRows(visits.sort(byNewest), await reads.shopType, (visit) => visit['party_type'], rowOf);
+        const made = this.listRows(visits.sort(byNewest), (await reads.checks).hasType99, (visit) => visit['party_type'], rowOf);
         if (reads.whole) return { rows: made.rows };
         return {
           rows: made.rows,
@@ -372,7 +368,7 @@ export class TotalVisitsController {
     return {
       rows: this.listRows(
         listed,
-        await reads.shopType,
+        (await reads.checks).hasType99,
         (visit) => partyOfVisit(visit)?.['type'],
         this.rowMaker((visit) => partyOfVisit(visit)?.['added_date']),
       ).rows,
@@ -476,11 +472,10 @@ export class TotalVisitsController {
    */
   private listRows(
     listed: readonly VisitMap[],
-    shopType: Row | null,
+    shows99: boolean,
     typeOf: (visit: VisitMap) => unknown,
     rowOf: (visit: VisitMap) => VisitMap,
   ): { rows: VisitMap[]; visits: VisitMap[] } {
-    const shows99 = shopType !== null;
     const taken = new MetKeys();
     const rows: VisitMap[] = [];
     const visits: VisitMap[] = [];
