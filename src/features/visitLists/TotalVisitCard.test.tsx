@@ -21,6 +21,7 @@ function controller(rules: { competitor?: boolean; current?: boolean; callLog?: 
     openCallLog: () => void calls.push('callLog'),
     openOrderDetails: () => void calls.push('order'),
     openStockScreen: (name: string) => void calls.push(name),
+    rowOf: (entry: unknown) => entry,
   };
   return { c: c as unknown as TotalVisitsController, calls };
 }

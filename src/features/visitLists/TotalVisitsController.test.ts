@@ -11,6 +11,8 @@ import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { revisitRow } from '../../data/local/db/testing/rows';
 import { startNetworkKit } from '../../data/network/networkTestKit';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { visitCardHeight } from './TotalVisitsScreen';
+import { listFigures } from './visitFigures';
 
 const NOW = '2026-03-10T15:00:00';
 const TODAY = '2026-03-10';
@@ -69,6 +71,8 @@ async function setUp(
     dayWiseRecords?: TotalVisitsDeps['dayWiseRecords'];
     /** The session token; signed in by default. */
     token?: string | (() => string);
+    /** The company's switches for the card actions, in place of the usual ones. */
+    flags?: TotalVisitsDeps['flags'];
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -80,7 +84,7 @@ async function setUp(
   const deps: TotalVisitsDeps = {
     clock,
     session: () => ({ userId: 'U1', token: typeof options.token === 'function' ? options.token() : (options.token ?? 'T') }),
-    flags,
+    flags: options.flags ?? flags,
     database: helper,
     dayWiseRecords:
       options.dayWiseRecords ??
@@ -101,7 +105,9 @@ async function setUp(
   return { helper, db, clock, controller, sent, calls };
 }
 
-const names = (c: TotalVisitsController) => c.filteredParties.map((r) => `${r['shop_id']} ${r['shop_name']} ${r['duration_spent']}`);
+/** The rows of the selected day's cards, as the cards show them and a tap hands them on. */
+const rowsShown = (c: TotalVisitsController) => c.filteredParties.map((entry) => c.rowOf(entry));
+const names = (c: TotalVisitsController) => rowsShown(c).map((r) => `${r['shop_id']} ${r['shop_name']} ${r['duration_spent']}`);
 
 describe('the total visits list', () => {
   it('lists a party once per day from the log, the queue only where the log has nothing', async () => {
@@ -118,8 +124,8 @@ describe('the total visits list', () => {
     await queueVisit(db, { shop_id: 'S3', in_time: '08:00:00' });
     await controller._loadParties();
     expect(names(controller)).toEqual(['S1 Logged name 00:07:00', 'S2 Queue Party 00:30:00', 'S3 N.A 00:00:00']);
-    expect(controller.filteredParties[0]!['entry_time']).toBe('12:00:00');
-    expect(controller.filteredParties[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
+    expect(rowsShown(controller)[0]!['entry_time']).toBe('12:00:00');
+    expect(rowsShown(controller)[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
     expect(controller.totalTimeSpent).toBe('00:37:00');
     expect(controller.avgTimeSpent).toBe('00:12:20');
   });
@@ -183,7 +189,11 @@ describe('the total visits list', () => {
     await logVisit(db, { shop_id: 'S3', duration_spent: '00:04:00' });
     await controller._loadParties();
     controller.selectDate(new Date(2026, 2, 4, 18));
-    expect(controller.filteredParties.map((r) => r['shop_id']).sort()).toEqual(['S1', 'S2']);
+    expect(
+      rowsShown(controller)
+        .map((r) => r['shop_id'])
+        .sort(),
+    ).toEqual(['S1', 'S2']);
     expect(controller.totalTimeSpent).toBe('00:04:00');
     expect(controller.currentMonth).toBe('March 2026');
   });
@@ -244,7 +254,7 @@ describe('the total visits list', () => {
     await logVisit(db, { shop_id: 'S1' });
     await logVisit(db, { shop_id: 'S2' });
     await controller._loadParties();
-    const offered = Object.fromEntries(controller.filteredParties.map((r) => [r['shop_id'], controller.shouldShowCurrentStock(r)]));
+    const offered = Object.fromEntries(rowsShown(controller).map((r) => [r['shop_id'], controller.shouldShowCurrentStock(r)]));
     expect(offered).toEqual({ S1: false, S2: true });
   });
 
@@ -511,7 +521,7 @@ describe('the total visits list rows, with the parties matched for their contact
     await logVisit(db, {});
     await logVisit(db, { shop_id: 'S2', entry_time: '09:00:00' });
     await controller._loadParties();
-    expect(controller.parties.map((r) => [r['shop_id'], r['owner_name'], r['owner_contact_no']])).toEqual([
+    expect(controller.parties.map((e) => controller.rowOf(e)).map((r) => [r['shop_id'], r['owner_name'], r['owner_contact_no']])).toEqual([
       ['S1', 'Pad', '9000000001'],
       ['S2', 'Second', '9000000001'],
     ]);
@@ -521,11 +531,12 @@ describe('the total visits list rows, with the parties matched for their contact
     const { db, controller } = await setUp();
     await seed(db);
     await controller._loadParties();
-    const shown = controller.parties.map((r) =>
-      ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'address', 'entry_time', 'duration_spent', 'type', 'added_date']
+    const shown = controller.parties.map((entry) => {
+      const r = controller.rowOf(entry);
+      return ['shop_id', 'shop_name', 'owner_name', 'owner_contact_no', 'address', 'entry_time', 'duration_spent', 'type', 'added_date']
         .map((k) => `${k}=${String(r[k])}`)
-        .join(' '),
-    );
+        .join(' ');
+    });
     const logged = (await rowsOf(db, 'visit_durations')).map((r) => `${r['shop_id']} ${r['contact_number']}`);
     expect({ shown, logged }).toMatchSnapshot();
   });
@@ -567,11 +578,16 @@ describe('a list longer than its first cards', () => {
     const rows = controller.filteredParties;
     expect(rows).toHaveLength(FIRST_CARDS + later.length);
     expect(rows.slice(0, FIRST_CARDS).every((row) => controller.textsOf(row) === undefined)).toBe(true);
-    expect(rowText(rows[0]!)).toEqual(['F23', 'First 23', 'Owner 23', '9000000001', 'Log road', 'null']);
+    expect(rowText(controller.rowOf(rows[0]!))).toEqual(['F23', 'First 23', 'Owner 23', '9000000001', 'Log road', 'null']);
     const waiting = rows.slice(FIRST_CARDS).map((row) => controller.textsOf(row));
     expect(waiting.every((read) => read instanceof Promise)).toBe(true);
+    // Half the later rows asked for before their texts come, the others after: each shows its texts, the same row every time.
+    const early = rows.slice(FIRST_CARDS, FIRST_CARDS + 2).map((row) => controller.rowOf(row));
     await waiting[0];
-    expect(rows.slice(FIRST_CARDS).map(rowText)).toEqual(later.map(([, , , , , row], i) => [`L${i}`, ...row]).reverse());
+    const laterRows = rows.slice(FIRST_CARDS).map((row) => controller.rowOf(row));
+    expect(laterRows.slice(0, 2)).toEqual(early);
+    expect(laterRows[0]).toBe(early[0]);
+    expect(laterRows.map(rowText)).toEqual(later.map(([, , , , , row], i) => [`L${i}`, ...row]).reverse());
     expect(rows.every((row) => controller.textsOf(row) === undefined)).toBe(true);
     expect(controller.filteredParties).toBe(rows);
   });
@@ -582,9 +598,44 @@ describe('a list longer than its first cards', () => {
     await db.execute("UPDATE visit_durations SET shop_name = 'Renamed' WHERE shop_id = 'L2'");
     await controller.readRemainingTexts();
     const rows = controller.filteredParties;
-    expect(rows.map((row) => row['shop_id'])).not.toContain('L0');
-    expect(rows.find((row) => row['shop_id'] === 'L2')).toMatchObject({ shop_name: 'Renamed' });
+    expect(rows.map((row) => controller.rowOf(row)['shop_id'])).not.toContain('L0');
+    expect(rows.map((row) => controller.rowOf(row)).find((row) => row['shop_id'] === 'L2')).toMatchObject({ shop_name: 'Renamed' });
     expect(rows).toHaveLength(FIRST_CARDS + later.length - 1);
     expect(rows.every((row) => controller.textsOf(row) === undefined)).toBe(true);
+  });
+});
+
+describe('a list of outlines, each row made only once asked for', () => {
+  // Only the current stock's action depends on the visit here: a card's height shows its chips and actions.
+  // Every visit has a number (one not starting with a printable character), so the list is made of outlines.
+  const currentStockOnly = { ...flags, getIscompetitorStockRequired: () => false };
+  const visits: [string, string, Record<string, unknown>][] = [
+    ['A0', `${TODAY}T08:00:00.000`, { duration_spent: '', duration_minutes: 90 }],
+    ['A1', '2026-02-01T08:00:00.000', { device_model: 'Pixel', duration_spent: '00:10:00' }],
+    ['A2', '', { contact_number: '98300', battery_percentage: 0, android_version: 'N/A', duration_spent: '', duration_minutes: -5 }],
+    ['A3', '2026-02-01', { battery_percentage: 55, network_status: 'null', duration_spent: '', duration_minutes: 2.5 }],
+    ['A4', `${TODAY} 09:00:00`, { network_type: 'WiFi', duration_spent: '0:07:30' }],
+    ['A5', '2026-02-01', { contact_number: '\u00a098301', duration_spent: '', duration_minutes: '45' }],
+  ];
+
+  it('sizes each card and counts the day as its row does, made before or after', async () => {
+    const { db, controller } = await setUp({ token: '', flags: currentStockOnly });
+    for (const [i, [shop, added, values]] of visits.entries()) {
+      await db.insert('offline_parties', partyRow(shop, { user_id: 'U1', added_date: added }) as never);
+      await logVisit(db, { shop_id: shop, entry_time: `10:0${i}:00`, ...values });
+    }
+    await controller._loadParties();
+    expect(controller.outlines).toBe(true);
+    const entries = controller.filteredParties;
+    const sized = entries.map((entry) => visitCardHeight(controller.sizingRowOf(entry, {}), controller));
+    const figures = [controller.totalTimeSpent, controller.avgTimeSpent];
+    const rows = entries.map((entry) => controller.rowOf(entry));
+    expect(sized).toEqual(rows.map((row) => visitCardHeight(row, controller)));
+    expect(new Set(sized).size).toBeGreaterThan(2);
+    // Made, the row sizes the card.
+    expect(entries.map((entry) => controller.sizingRowOf(entry, {}))).toEqual(rows);
+    const counted = listFigures(rows);
+    expect(figures).toEqual([counted.total, counted.average]);
+    expect(figures).toEqual(['02:32:30', '00:25:25']);
   });
 });

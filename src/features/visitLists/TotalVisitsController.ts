@@ -10,7 +10,16 @@ import type { Resource } from '../../data/network/Resource';
 import { DateStrip, midnight } from './DateStrip';
 import type { StoredPartyUploadDeps } from './storedPartyUpload';
 import { uploadStoredParties } from './storedPartyUpload';
-import { byNewest, filled, MetKeys, queueVisit, setOwnPartyCardTexts, totalVisitsRow } from './totalVisitRows';
+import {
+  byNewest,
+  filled,
+  MetKeys,
+  outlineSizingView,
+  queueVisit,
+  setOwnPartyCardTexts,
+  spentTextOf,
+  totalVisitsRow,
+} from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
@@ -54,13 +63,12 @@ export interface TotalVisitsDeps {
       userId: string,
       known?: ReadonlyMap<string, Row> | Promise<ReadonlyMap<string, Row>>,
     ): Promise<void>;
-    getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
-    /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
-    hasPartyWithPaddedId(userId: string): Promise<boolean>;
+    /** The user's queued visits, closed and in progress apart, each newest first. */
+    getQueuedVisitsForDisplay(userId: string): Promise<{ completed: Row[]; inProgress: Row[] }>;
+    /** Whether the user has the party type "99", and a party whose id holds a blank or a character outside plain ASCII. */
+    getVisitListChecks(userId: string): Promise<{ hasType99: boolean; paddedId: boolean }>;
     /** What the list reads of the user's stored rows of these parties, by id. */
     getVisitListParties(userId: string): Promise<ReadonlyMap<string, Row>>;
-    getSingleShopType(userId: string): Promise<Row | null>;
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
   partyRepo: StoredPartyUploadDeps['repo'];
@@ -105,17 +113,20 @@ function byRunsOfDays(valueOf: (row: VisitMap) => unknown, isDay: (value: unknow
   };
 }
 
-/**
- * The rows of a load made from the visits' outlines, whose card texts are still to come: each
- * row beside the outline it was made from.
- */
+/** Where an outline of the list keeps its row once made (`rowOf`), and the card texts found for it. */
+const ROW = Symbol('row');
+const CARD_TEXTS = Symbol('cardTexts');
+
+/** A visit's outline as the list holds it: its row made only when a card draws it or a tap hands it on. */
+type Outline = VisitMap & { [ROW]?: VisitMap; [CARD_TEXTS]?: readonly [texts: Row, contact: unknown, owner: unknown] };
+
+/** The outlines of a load, the list's entries, whose card texts are still to come. */
 interface TextsToRead {
   userId: string;
-  rows: VisitMap[];
   visits: VisitMap[];
   /** The texts of the first rows, read beside the outlines. */
   first: Promise<Map<number, Row>>;
-  /** The rows given their texts. */
+  /** The outlines given their texts. */
   filled: WeakSet<VisitMap>;
   /** The read of the remaining texts, once asked for. */
   remaining?: Promise<void>;
@@ -167,6 +178,12 @@ export class TotalVisitsController {
   selectedDate: Date;
   /** The current rows whose card texts are still to be read; a card of such a row is drawn once they are. */
   textsToRead: TextsToRead | undefined = undefined;
+  /**
+   * Whether the lists' entries are the visits' outlines, each one's row made only once asked for
+   * (`rowOf`): a month of visits is sized, filtered and counted without a row object for each.
+   * Set with the lists, in the same action: not observed itself, as every card's sizing reads it.
+   */
+  outlines = false;
   readonly strip: DateStrip;
   private loadSeq = 0;
   private readonly syncGate = new SingleFlight();
@@ -211,7 +228,7 @@ export class TotalVisitsController {
 
   /** Both time figures of today's rows, worked out in one pass whenever those rows change. */
   private get todayFigures(): { total: string; average: string } {
-    return listFigures(this.todayParties);
+    return listFigures(this.todayParties, this.outlines ? spentTextOf : undefined);
   }
 
   get totalTimeSpent(): string {
@@ -250,6 +267,7 @@ export class TotalVisitsController {
       const today = localDate(this.deps.clock.now());
       runInAction(() => {
         this.parties = rows;
+        this.outlines = texts !== undefined;
         this.textsToRead = texts;
         this.todayParties = rows.filter(
           byRunsOfDays(
@@ -264,6 +282,7 @@ export class TotalVisitsController {
       if (seq === this.loadSeq)
         runInAction(() => {
           this.parties = [];
+          this.outlines = false;
           this.todayParties = [];
           this.filteredParties = [];
           this.textsToRead = undefined;
@@ -279,17 +298,15 @@ export class TotalVisitsController {
    */
   private startReads(userId: string, whole: boolean) {
     const db = this.deps.database;
-    const completed = db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
-    const inProgress = db.getInProgressAddShopVisitsForDisplay(userId);
+    const queued = db.getQueuedVisitsForDisplay(userId);
     // The visits' outlines, the texts of the first cards just before them (a short read, there
     // when the outlines are): the rest of the texts are read once the cards are drawn.
     const firstTexts = whole ? Promise.resolve(new Map<number, Row>()) : db.getTotalVisitTexts(userId, { first: FIRST_CARDS });
     const logged = whole ? db.getTotalVisitsOfUser(userId) : db.getTotalVisitOutlinesOfUser(userId);
-    const shopType = db.getSingleShopType(userId);
-    const padded = db.hasPartyWithPaddedId(userId);
+    const checks = db.getVisitListChecks(userId);
     // A read that fails while another is awaited is still reported by its own await; one left unused is not reported.
-    for (const read of [completed, inProgress, logged, firstTexts, shopType, padded]) read.catch(() => undefined);
-    return { completed, inProgress, logged, firstTexts, shopType, padded, whole };
+    for (const read of [queued, logged, firstTexts, checks]) read.catch(() => undefined);
+    return { queued, logged, firstTexts, checks, whole };
   }
 
   private async buildRows(userId: string): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
@@ -309,8 +326,7 @@ export class TotalVisitsController {
     reads: ReturnType<TotalVisitsController['startReads']>,
   ): Promise<{ rows: VisitMap[]; texts?: TextsToRead }> {
     const db = this.deps.database;
-    const completed = await reads.completed;
-    const inProgress = await reads.inProgress;
+    const { completed, inProgress } = await reads.queued;
     // The parties the queued visits' cards are made from are read while the visits are; a list
     // with nothing queued reads them only when its visits' own parties, read with them, fall short.
     let partiesRead = completed.length + inProgress.length > 0 ? db.getVisitListParties(userId) : undefined;
@@ -331,23 +347,21 @@ export class TotalVisitsController {
       for (const row of list) if (seen.add({ shop_id: row['shop_id'], visit_date: row['visited_date'] })) queued.push([row, done]);
     }
     if (queued.length === 0 && !partiesRead) {
-      if (ownPartiesGiveOwners(visits, await reads.padded)) {
+      if (ownPartiesGiveOwners(visits, (await reads.checks).paddedId)) {
         // Every visit has its own party here (the owners come from them): its type and registration
         // day are read with the visit, and a visit with no owner of its own takes its party's, on its
         // row alone (a new key on every read visit costs each one a store of its own).
-        // An outline's row takes its texts, the owner among them, once they are read.
+        // Outlines are the list's entries as they are: each one's row is made once asked for, and
+        // takes its texts, the owner among them, once they are read.
         const rowOf = reads.whole
           ? this.rowMaker(
               (visit) => visit['party_added_date'],
               (visit) => (filled(visit['owner_name']) ? undefined : textForm(visit['party_owner_name']).trim()),
             )
-          : (visit: VisitMap) => totalVisitsRow(visit, visit['party_added_date'] ?? null, false);
-        const made = this.listRows(visits.sort(byNewest), await reads.shopType, (visit) => visit['party_type'], rowOf);
-        if (reads.whole) return { rows: made.rows };
-        return {
-          rows: made.rows,
-          texts: { userId, rows: made.rows, visits: made.visits, first: reads.firstTexts, filled: new WeakSet() },
-        };
+          : undefined;
+        const made = this.listRows(visits.sort(byNewest), (await reads.checks).hasType99, (visit) => visit['party_type'], rowOf);
+        if (reads.whole) return { rows: made };
+        return { rows: made, texts: { userId, visits: made, first: reads.firstTexts, filled: new WeakSet() } };
       }
     }
     if (!reads.whole) {
@@ -372,10 +386,10 @@ export class TotalVisitsController {
     return {
       rows: this.listRows(
         listed,
-        await reads.shopType,
+        (await reads.checks).hasType99,
         (visit) => partyOfVisit(visit)?.['type'],
         this.rowMaker((visit) => partyOfVisit(visit)?.['added_date']),
-      ).rows,
+      ),
     };
   }
 
@@ -397,7 +411,7 @@ export class TotalVisitsController {
   private async fillFirstCards(texts: TextsToRead): Promise<boolean> {
     const day = localDate(this.selectedDate);
     const first: number[] = [];
-    for (let i = 0; i < texts.rows.length && first.length < FIRST_CARDS; i++) if (ofDay(texts.rows[i]!, day)) first.push(i);
+    for (let i = 0; i < texts.visits.length && first.length < FIRST_CARDS; i++) if (ofDay(texts.visits[i]!, day)) first.push(i);
     if (first.length === 0) return true;
     const read = await texts.first;
     let missing = first.filter((i) => !this.fill(texts, i, read));
@@ -409,22 +423,48 @@ export class TotalVisitsController {
   }
 
   /**
-   * Gives the row at `i` its texts, when they are among `read` and agree with its outline. The
-   * texts decide nothing else of the row, whose owner is its own party's.
+   * Gives the outline at `i` its texts, when they are among `read` and agree with it, for its row
+   * made or still to be made. The texts decide nothing else of the row, whose owner is its own party's.
    */
   private fill(texts: TextsToRead, i: number, read: ReadonlyMap<number, Row>): boolean {
-    const row = texts.rows[i]!;
-    if (texts.filled.has(row)) return true;
-    const outline = texts.visits[i]!;
+    const outline: Outline = texts.visits[i]!;
+    if (texts.filled.has(outline)) return true;
     const found = read.get(Number(outline['id']));
     if (!found) return false;
     const contact = outline['contact_number'] === FILLED ? found['contact_number'] : outline['contact_number'];
     const owner = outline['party_owner_name'] === FILLED ? found['party_owner_name'] : outline['party_owner_name'];
     if ((outline['contact_number'] === FILLED && !filled(contact)) || (outline['party_owner_name'] === FILLED && !filled(owner)))
       return false;
-    setOwnPartyCardTexts(row, found, contact, owner);
-    texts.filled.add(row);
+    outline[CARD_TEXTS] = [found, contact, owner];
+    const row = outline[ROW];
+    if (row) setOwnPartyCardTexts(row, found, contact, owner);
+    texts.filled.add(outline);
     return true;
+  }
+
+  /**
+   * The row of a list entry: the entry itself, or where the entries are outlines, the row made of
+   * it (once; the same row every time after), with its texts where they are read.
+   */
+  rowOf(entry: VisitMap): VisitMap {
+    const outline: Outline = entry;
+    const made = outline[ROW];
+    if (made || !this.outlines) return made ?? entry;
+    const row = totalVisitsRow(outline, outline['party_added_date'] ?? null, false);
+    const texts = outline[CARD_TEXTS];
+    if (texts) setOwnPartyCardTexts(row, ...texts);
+    outline[ROW] = row;
+    return row;
+  }
+
+  /**
+   * What a list entry's card is sized by: its row, or for an outline whose row is not made,
+   * `view` filled with what its row would hold of its height.
+   */
+  sizingRowOf(entry: VisitMap, view: VisitMap): VisitMap {
+    const made = (entry as Outline)[ROW];
+    if (made || !this.outlines) return made ?? entry;
+    return outlineSizingView(entry, view);
   }
 
   /**
@@ -448,12 +488,13 @@ export class TotalVisitsController {
       let agreed = true;
       try {
         const read = await this.deps.database.getTotalVisitTexts(texts.userId);
-        for (let i = 0; i < texts.rows.length; i++) if (!this.fill(texts, i, read)) agreed = false;
+        for (let i = 0; i < texts.visits.length; i++) if (!this.fill(texts, i, read)) agreed = false;
       } catch (error) {
         debugLog(`❌ Total visits not loaded: ${errorText(error)}`);
-        if (this.textsToRead === texts && this.parties === texts.rows)
+        if (this.textsToRead === texts && this.parties === texts.visits)
           runInAction(() => {
             this.parties = [];
+            this.outlines = false;
             this.todayParties = [];
             this.filteredParties = [];
           });
@@ -472,25 +513,22 @@ export class TotalVisitsController {
   /**
    * The list's rows from its visits, sorted newest first: one per party and day, the first of each
    * (the enrichment changes contacts and owners, never ids or days), without the parties of type
-   * "99" where the user has no such type.
+   * "99" where the user has no such type. Without `rowOf`, the visits themselves.
    */
   private listRows(
     listed: readonly VisitMap[],
-    shopType: Row | null,
+    shows99: boolean,
     typeOf: (visit: VisitMap) => unknown,
-    rowOf: (visit: VisitMap) => VisitMap,
-  ): { rows: VisitMap[]; visits: VisitMap[] } {
-    const shows99 = shopType !== null;
+    rowOf?: (visit: VisitMap) => VisitMap,
+  ): VisitMap[] {
     const taken = new MetKeys();
     const rows: VisitMap[] = [];
-    const visits: VisitMap[] = [];
     for (const visit of listed) {
       if (!taken.add(visit)) continue;
       if (!shows99 && String(typeOf(visit) ?? '') === '99') continue;
-      rows.push(rowOf(visit));
-      visits.push(visit);
+      rows.push(rowOf ? rowOf(visit) : visit);
     }
-    return { rows, visits };
+    return rows;
   }
 
   async _fetchAndStoreDayWiseRecordsIfNeeded(userId: string): Promise<void> {

@@ -228,7 +228,7 @@ function VisitCardWhenRead({ visit, controller }: { visit: VisitMap; controller:
       live = false;
     };
   }, [waiting]);
-  return waiting ? null : <TotalVisitCard visit={visit} controller={controller} />;
+  return waiting ? null : <TotalVisitCard visit={controller.rowOf(visit)} controller={controller} />;
 }
 
 /** The set heights of a card's parts (`TotalVisitCard.css`), in px. */
@@ -279,12 +279,14 @@ export function visitCardHeight(visit: VisitMap, controller: TotalVisitsControll
  */
 function visitCardHeights(controller: TotalVisitsController): (visit: VisitMap) => number {
   let ofEveryVisit: boolean | undefined;
+  // An outline without its row is sized by this view, filled again for each.
+  const view: VisitMap = {};
   return (visit) => {
     if (ofEveryVisit === undefined) {
       ofEveryVisit = hasActionOfEveryVisit(controller);
       queueMicrotask(() => (ofEveryVisit = undefined));
     }
-    return visitCardHeight(visit, controller, ofEveryVisit);
+    return visitCardHeight(controller.sizingRowOf(visit, view), controller, ofEveryVisit);
   };
 }
 

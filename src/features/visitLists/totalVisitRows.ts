@@ -143,7 +143,6 @@ export function setOwnPartyCardTexts(row: VisitMap, texts: VisitMap, contact: un
 export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null, withTexts = true): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
   const name = withTexts ? (filled(visit['shop_name']) ? textOf(visit['shop_name']) : 'N.A') : '';
-  const spent = textOf(visit['duration_spent']);
   return {
     shop_id: textOf(visit['shop_id']),
     shop_name: name,
@@ -155,7 +154,7 @@ export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null, withT
     entry_time: entryTimeOf(textOf(visit['entry_time'])),
     exit_time: withTexts ? (visit['exit_time'] ?? null) : null,
     duration_minutes: minutes,
-    duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
+    duration_spent: spentTextOf(visit, minutes),
     device_model: textOf(visit['device_model']),
     android_version: textOf(visit['android_version']),
     battery_percentage: visit['battery_percentage'] ?? 0,
@@ -167,4 +166,32 @@ export function totalVisitsRow(visit: VisitMap, addedDate: unknown = null, withT
     gst_number: null,
     added_date: addedDate,
   };
+}
+
+/**
+ * The spent time a visit's row shows and counts: its own, else its whole minutes (`minutes`, 0
+ * where they are not a whole number) as "HH:MM:00".
+ */
+export function spentTextOf(visit: VisitMap, minutes = wholeOf(visit['duration_minutes']) ?? 0): string {
+  const spent = textOf(visit['duration_spent']);
+  return spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes);
+}
+
+/**
+ * Writes into `view` the values of a logged visit's outline that the card's height is made of,
+ * as its row (`totalVisitsRow` without texts) holds them: the contact number, the device figures,
+ * the party's type, the visit's day and the party's registration day. A long list sizes every
+ * card, and one view filled again for each costs no row of its own.
+ */
+export function outlineSizingView(visit: VisitMap, view: VisitMap): VisitMap {
+  view['owner_contact_no'] = textOf(visit['contact_number']);
+  view['device_model'] = textOf(visit['device_model']);
+  view['android_version'] = textOf(visit['android_version']);
+  view['battery_percentage'] = visit['battery_percentage'] ?? 0;
+  view['network_status'] = textOf(visit['network_status']);
+  view['network_type'] = textOf(visit['network_type']);
+  view['type'] = '1';
+  view['last_visit_date'] = visit['visit_date'];
+  view['added_date'] = visit['party_added_date'] ?? null;
+  return view;
 }

@@ -116,8 +116,14 @@ export function rowSeconds(row: VisitMap): number {
   return minutes === undefined ? 0 : minutes * 60;
 }
 
-/** Total and average per row (every row counts, also those without time) of a list of rows. */
-export function listFigures(rows: readonly VisitMap[]): { total: string; average: string } {
+/**
+ * Total and average per row (every row counts, also those without time) of a list of rows, each
+ * row's spent time read by `spentOf`.
+ */
+export function listFigures(
+  rows: readonly VisitMap[],
+  spentOf: (row: VisitMap) => string = (row) => textForm(row['duration_spent']),
+): { total: string; average: string } {
   // A long list repeats a few spent times: each text is read once.
   const secondsOfSpent = new Map<string, number>();
   let sum = 0;
@@ -125,7 +131,7 @@ export function listFigures(rows: readonly VisitMap[]): { total: string; average
   let lastSpent = '';
   let lastSeconds = 0;
   for (const row of rows) {
-    const spent = textForm(row['duration_spent']);
+    const spent = spentOf(row);
     if (spent === '') {
       sum += rowSeconds(row);
       continue;

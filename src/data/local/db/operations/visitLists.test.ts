@@ -302,3 +302,62 @@ describe('the total visits list without a visit log table', () => {
     expect([...(await helper.getVisitListParties('U1')).keys()]).toEqual(['S2']);
   });
 });
+
+describe('the reads the total visits list asks in one', () => {
+  it('gives the user’s unsent queued visits, the closed ones and those in progress apart, each newest first', async () => {
+    const { helper, db } = await openTestDatabase();
+    const queue = (shop: string, day: string, time: string, values: SqlValues = {}) =>
+      db.insert('add_shop_visits', {
+        ...{ user_id: 'U1', shop_id: shop, visited_date: day, visited_time: time, in_time: time, synced: 0 },
+        ...{ created_at: `${day}T${time}.000`, ...values },
+      } as SqlValues);
+    await queue('C1', '2026-03-09', '10:00:00', { out_time: '10:30:00' });
+    await queue('P1', '2026-03-09', '11:00:00');
+    await queue('C2', '2026-03-10', '09:00:00', { out_time: '09:20:00' });
+    await queue('P2', '2026-03-10', '08:00:00');
+    await queue('C3', '2026-03-10', '12:00:00', { out_time: '12:10:00' });
+    await queue('SENT', '2026-03-10', '13:00:00', { out_time: '13:10:00', synced: 1 });
+    await queue('OTHER', '2026-03-10', '14:00:00', { user_id: 'U2' });
+    const { completed, inProgress } = await helper.getQueuedVisitsForDisplay('U1');
+    expect([completed.map((r) => r['shop_id']), inProgress.map((r) => r['shop_id'])]).toEqual([
+      ['C3', 'C2', 'C1'],
+      ['P2', 'P1'],
+    ]);
+    // Each row whole, as stored.
+    expect(completed[0]).toMatchObject({ shop_id: 'C3', user_id: 'U1', out_time: '12:10:00', in_time: '12:00:00', synced: 0 });
+  });
+
+  it.each([
+    ['nothing stored', [], [], { hasType99: false, paddedId: false }],
+    ['the type 99 of the user', [['99', 'U1']], [], { hasType99: true, paddedId: false }],
+    [
+      'the type 99 of another user, another type of the user',
+      [
+        ['99', 'U2'],
+        ['1', 'U1'],
+      ],
+      [],
+      { hasType99: false, paddedId: false },
+    ],
+    [
+      'a padded id of the user',
+      [],
+      [
+        ['S 1', 'U1'],
+        ['S2', 'U1'],
+      ],
+      { hasType99: false, paddedId: true },
+    ],
+    ['a padded id of another user', [], [[' S1', 'U2']], { hasType99: false, paddedId: false }],
+    ['both', [['99', 'U1']], [['Śrī1', 'U1']], { hasType99: true, paddedId: true }],
+  ] as [string, [string, string][], [string, string][], object][])(
+    'tells of the party types and the party ids: %s',
+    async (_, types, parties, told) => {
+      const { helper, db } = await openTestDatabase();
+      for (const [id, user] of types)
+        await db.insert('shop_types', { user_id: user, shoptype_id: id, shoptype_name: `Type ${id}` } as SqlValues);
+      for (const [id, user] of parties) await db.insert('offline_parties', partyRow(id, { user_id: user }) as SqlValues);
+      expect(await helper.getVisitListChecks('U1')).toEqual(told);
+    },
+  );
+});

@@ -203,22 +203,34 @@ export const visitListOperations = {
     return Number(row?.['padded'] ?? 0) === 1;
   },
 
-  /** The user's closed visits still waiting in the upload queue, newest first. */
-  async getUnsyncedCompletedAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
+  /**
+   * Whether the user has the party type "99" and whether the user has a party whose id holds a
+   * blank or a character outside plain ASCII: the two questions the total visits list asks of
+   * its stored masters before it shows its rows, in one read.
+   */
+  async getVisitListChecks(this: OperationsHost, userId: string): Promise<{ hasType99: boolean; paddedId: boolean }> {
     const t = await tables(this);
-    return t.query(
-      'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NOT NULL AND synced = 0 ORDER BY visited_date DESC, in_time DESC',
-      [userId],
+    const row = await t.first(
+      `SELECT EXISTS (SELECT 1 FROM shop_types WHERE shoptype_id = '99' AND user_id = ?) AS type99,
+        EXISTS (SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id GLOB '${PADDED_ID}') AS padded`,
+      [userId, userId],
     );
+    return { hasType99: Number(row?.['type99'] ?? 0) === 1, paddedId: Number(row?.['padded'] ?? 0) === 1 };
   },
 
-  /** The user's visits of the upload queue still in progress, newest first. */
-  async getInProgressAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
+  /**
+   * The user's visits still waiting in the upload queue, newest first, in one read: the closed
+   * ones and those still in progress apart, each list in that order.
+   */
+  async getQueuedVisitsForDisplay(this: OperationsHost, userId: string): Promise<{ completed: Row[]; inProgress: Row[] }> {
     const t = await tables(this);
-    return t.query(
-      'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NULL AND synced = 0 ORDER BY visited_date DESC, in_time DESC',
-      [userId],
-    );
+    const rows = await t.query('SELECT * FROM add_shop_visits WHERE user_id = ? AND synced = 0 ORDER BY visited_date DESC, in_time DESC', [
+      userId,
+    ]);
+    const completed: Row[] = [];
+    const inProgress: Row[] = [];
+    for (const row of rows) (row['out_time'] === null || row['out_time'] === undefined ? inProgress : completed).push(row);
+    return { completed, inProgress };
   },
 
   /**
