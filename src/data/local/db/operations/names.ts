@@ -324,7 +324,6 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getTotalVisitsOfUser',
   'getTotalVisitOutlinesOfUser',
   'getTotalVisitTexts',
-  'hasPartyWithPaddedId',
   'getVisitListChecks',
   'getQueuedVisitsForDisplay',
   'getVisitListParties',

@@ -284,7 +284,7 @@ describe('the visit log with its own parties, as the total visits list reads it'
   ] as [string, [string, string][], boolean][])('tells whether the user has a party with a padded id: %s', async (_, parties, padded) => {
     const { helper, db } = await openTestDatabase();
     for (const [id, user] of parties) await db.insert('offline_parties', partyRow(id, { user_id: user }) as SqlValues);
-    expect(await helper.hasPartyWithPaddedId('U1')).toBe(padded);
+    expect((await helper.getVisitListChecks('U1')).paddedId).toBe(padded);
   });
 });
 

@@ -194,15 +194,6 @@ export const visitListOperations = {
     return found;
   },
 
-  /** Whether the user has a party whose id holds a blank or a character outside plain ASCII. */
-  async hasPartyWithPaddedId(this: OperationsHost, userId: string): Promise<boolean> {
-    const t = await tables(this);
-    const row = await t.first(`SELECT EXISTS (SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id GLOB '${PADDED_ID}') AS padded`, [
-      userId,
-    ]);
-    return Number(row?.['padded'] ?? 0) === 1;
-  },
-
   /**
    * Whether the user has the party type "99" and whether the user has a party whose id holds a
    * blank or a character outside plain ASCII: the two questions the total visits list asks of
