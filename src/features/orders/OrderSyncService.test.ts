@@ -71,6 +71,29 @@ describe('the order pass', () => {
     expect(t.sent.slice(3)).toEqual(['order:ORD2']);
   });
 
+  it('counts as waiting exactly the orders the pass sends, without reading them back', async () => {
+    const t = await setUp();
+    for (const id of ['ORD1', 'ORD2', 'ORD3']) await t.helper.insertOrder(order(id));
+    await t.helper.insertOrder({ ...order('ORD4'), user_id: 'U2' });
+    await t.helper.markOrderSynced('ORD3');
+    // An order id stored as bytes: the reader passes the row over, so it is never sent.
+    await t.db.execute(
+      "INSERT INTO orders (order_id, shop_id, user_id, order_amount, order_date, product_list, total_qty, synced, created_at) VALUES (X'4F5235', 'S1', 'U1', 1, '2026-03-10', '[]', 1, 0, '2026-03-10T09:00:00')",
+    );
+    const read: number[] = [];
+    const rawQuery = t.db.rawQuery.bind(t.db);
+    t.db.rawQuery = async (sql, args) => {
+      const rows = await rawQuery(sql, args);
+      read.push(rows.length);
+      return rows;
+    };
+    expect(await t.sync.getPendingOrdersCount()).toBe(2);
+    expect(read).toEqual([1]);
+    await t.sync.syncPendingOrders();
+    expect(t.sent).toEqual(['order:ORD1', 'order:ORD2']);
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
   it('deletes nothing when every order is refused', async () => {
     const t = await setUp(() => Resource.error('No Internet connection'));
     await t.helper.insertOrder(order('ORD1'));

@@ -12,6 +12,8 @@ import { stillSignedIn } from '../../core/passSession';
 export interface OrderSyncDeps {
   database: {
     getUnsyncedOrders(userId: string): Promise<Order[]>;
+    /** How many orders `getUnsyncedOrders` gives, without reading them. */
+    countUnsyncedOrders(userId: string): Promise<number>;
     /** The orders with their competitor brands, by order id, in one read of the group. */
     getOrdersForUpload(orderIds: readonly OrderId[]): Promise<Map<OrderId, OrderForUpload>>;
     deleteSentOrdersNoLongerRead(userId: string, todayKey: string): Promise<void>;
@@ -44,7 +46,7 @@ export class OrderSyncService {
     const { userId } = this.deps.session();
     if (userId === '') return 0;
     try {
-      return (await this.deps.database.getUnsyncedOrders(userId)).length;
+      return await this.deps.database.countUnsyncedOrders(userId);
     } catch (error) {
       debugLog(`❌ pending orders count: ${errorText(error)}`);
       return 0;

@@ -160,6 +160,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getOrderCardsByUserId',
   'getOrdersByShopId',
   'getUnsyncedOrders',
+  'countUnsyncedOrders',
   'markOrderSynced',
   'markOrdersSynced',
   'deleteSyncedOrders',

@@ -330,6 +330,16 @@ export const productOperations = {
     return readEach(rows, orderFromRow, 'Orders to upload');
   },
 
+  /**
+   * How many orders `getUnsyncedOrders` gives the user now, counted in one indexed look without
+   * reading them: a row it passes over (its order id not text) is not counted either.
+   */
+  async countUnsyncedOrders(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    const row = await t.first("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND synced = 0 AND typeof(order_id) = 'text'", [userId]);
+    return Number(row?.['n'] ?? 0);
+  },
+
   async markOrderSynced(this: OperationsHost, orderId: OrderId): Promise<void> {
     const t = await tables(this);
     await t.update('orders', { synced: 1, synced_at: nowIso(this) }, 'order_id = ?', [orderId]);
