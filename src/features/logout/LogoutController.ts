@@ -58,6 +58,8 @@ export class LogoutController {
 
   constructor(private readonly deps: LogoutControllerDeps) {
     makeObservable(this, { isLoggingOut: observable });
+    // Made as the screen opens, before its first frame: that frame shows no earlier day end.
+    deps.chain.clearIfIdle();
   }
 
   get chain(): LogoutSyncChain {

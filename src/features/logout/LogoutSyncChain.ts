@@ -125,11 +125,24 @@ export class LogoutSyncChain {
     return this.running;
   }
 
-  private async chain(): Promise<void> {
+  /**
+   * A screen opened again starts from idle tiles and no success, as a new chain does: a finished
+   * chain's ticks and its "completed" must not stand on the new screen, nor enable its button,
+   * before that screen's own chain begins. A running chain keeps its tiles: the screen joins it.
+   */
+  clearIfIdle(): void {
+    if (this.running === null) this.clearFlags();
+  }
+
+  private clearFlags(): void {
     runInAction(() => {
       for (const tile of Object.values(this.tiles)) tile.clear();
       this.allSynced = false;
     });
+  }
+
+  private async chain(): Promise<void> {
+    this.clearFlags();
     try {
       for (const step of STEPS) {
         await this.step(step);

@@ -16,7 +16,7 @@ import { LogoutController, type LogoutDialogs } from './LogoutController';
 import type { LogoutKinds, LogoutDeps, OpenVisit, WaitingKind } from './logoutPorts';
 import { configValue, logoutBody, logoutVerdict, userIdNumber, visitMinutes } from './logoutRules';
 import { isSelfieRequiredForLogout, LogoutSelfieHelper } from './LogoutSelfieHelper';
-import { LogoutSyncChain } from './LogoutSyncChain';
+import { LogoutSyncChain, TILE_KEYS } from './LogoutSyncChain';
 
 describe('day-end rules', () => {
   it.each([
@@ -274,6 +274,8 @@ async function kit(
     takeSelfie: platform.takeSelfie,
   });
   const controller = new LogoutController({ platform, chain, selfie, dialogs });
+  /** The screen opened again: its controller made anew over the app's one chain. */
+  const reopen = () => new LogoutController({ platform, chain, selfie, dialogs });
   const settle = async <T>(work: Promise<T>): Promise<T> => {
     let done = false;
     void work.finally(() => (done = true));
@@ -297,6 +299,7 @@ async function kit(
     answers,
     asked,
     settle,
+    reopen,
     net,
   };
 }
@@ -310,6 +313,26 @@ describe('the day-end sync chain', () => {
     expect(k.uploads).toEqual(['retailers', 'visits', 'remarks', 'orders', 'stock']);
     expect(k.chain.allSynced).toBe(true);
     expect(k.chain.anyLeftWaiting).toBe(false);
+    await k.net.close();
+  });
+
+  it("a screen opened again after a finished chain starts from idle tiles and no success; a running chain's tiles stay", async () => {
+    const k = await kit({ pending: { orders: 1 } });
+    k.state.loaded = false;
+    await k.settle(k.chain.start());
+    expect(k.chain.allSynced).toBe(true);
+    expect(k.chain.tiles.orders.completed).toBe(true);
+    k.reopen();
+    expect(k.chain.allSynced).toBe(false);
+    expect(TILE_KEYS.filter((key) => !k.chain.tiles[key].idle)).toEqual([]);
+    const run = k.chain.start();
+    await k.clock.advance(500);
+    const shown = TILE_KEYS.filter((key) => !k.chain.tiles[key].idle);
+    expect(shown.length).toBeGreaterThan(0);
+    k.reopen();
+    expect(TILE_KEYS.filter((key) => !k.chain.tiles[key].idle)).toEqual(shown);
+    await k.settle(run);
+    expect(k.chain.allSynced).toBe(true);
     await k.net.close();
   });
 
