@@ -265,18 +265,26 @@ export class TotalVisitsController {
       if (texts && !(await this.fillFirstCards(texts))) ({ rows, texts } = await this.rowsOf(userId, this.startReads(userId, true)));
       if (seq !== this.loadSeq) return;
       const today = localDate(this.deps.clock.now());
+      const isToday = byRunsOfDays(
+        (row) => row['visit_date'],
+        (value) => datePartOf(String(value ?? '')) === today,
+      );
+      const day = localDate(this.selectedDate);
+      const isOfDay = byRunsOfDays(dayValueOf, (value) => dayOf(value) === day);
+      // Today's rows and the selected day's, as `filterPartiesByDate` picks them, in one pass over a month of rows.
+      const todays: VisitMap[] = [];
+      const selected: VisitMap[] = [];
+      for (const row of rows) {
+        if (isToday(row)) todays.push(row);
+        if (isOfDay(row)) selected.push(row);
+      }
       runInAction(() => {
         this.parties = rows;
         this.outlines = texts !== undefined;
         this.textsToRead = texts;
-        this.todayParties = rows.filter(
-          byRunsOfDays(
-            (row) => row['visit_date'],
-            (value) => datePartOf(String(value ?? '')) === today,
-          ),
-        );
+        this.todayParties = todays;
+        this.filteredParties = selected;
       });
-      this.filterPartiesByDate();
     } catch (error) {
       debugLog(`❌ Total visits not loaded: ${errorText(error)}`);
       if (seq === this.loadSeq)

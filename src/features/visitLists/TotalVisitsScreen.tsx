@@ -11,6 +11,7 @@ import { DateStripView } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
+import { filled } from './totalVisitRows';
 import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
@@ -75,13 +76,19 @@ export function NoVisits({ icon }: { icon: ReactNode }) {
   );
 }
 
+/** Whether a battery figure is shown: its text is neither empty nor "0", which for a number (the most of them) is its not being 0. */
+function batteryShown(battery: unknown): boolean {
+  if (typeof battery === 'number') return battery !== 0;
+  const text = textForm(battery);
+  return text !== '' && text !== '0';
+}
+
 /** Whether a card shows device chips. */
 export function hasDeviceInfo(visit: VisitMap): boolean {
-  const battery = textForm(visit['battery_percentage']);
   return (
     isKnown(visit['device_model']) ||
     isKnown(visit['android_version']) ||
-    (battery !== '' && battery !== '0') ||
+    batteryShown(visit['battery_percentage']) ||
     isKnown(visit['network_status']) ||
     isKnown(visit['network_type'])
   );
@@ -265,7 +272,7 @@ export function visitCardHeight(visit: VisitMap, controller: TotalVisitsControll
   return (
     VISIT_CARD.padding +
     VISIT_CARD.head +
-    (textForm(visit['owner_contact_no']).trim() !== '' ? VISIT_CARD.contact : 0) +
+    (filled(visit['owner_contact_no']) ? VISIT_CARD.contact : 0) +
     (hasDeviceInfo(visit) ? VISIT_CARD.chips : 0) +
     VISIT_CARD.rule +
     (hasActions(visit, controller, ofEveryVisit) ? VISIT_CARD.actions : 0)

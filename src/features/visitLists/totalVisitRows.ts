@@ -9,12 +9,15 @@ import { textForm } from '../../data/model/readers';
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : textForm(value);
 
-/** Whether the value's text holds more than white space: most texts start with a printable ASCII character, which settles it. */
+/**
+ * Whether the value's text holds more than white space: most texts start with a printable ASCII
+ * character, which settles it, and a number's text never is blank, so none is made for it.
+ */
 export function filled(value: unknown): boolean {
   if (typeof value === 'string' && value.length > 0) {
     const first = value.charCodeAt(0);
     if (first > 0x20 && first < 0x7f) return true;
-  }
+  } else if (typeof value === 'number') return true;
   return textOf(value).trim() !== '';
 }
 
@@ -179,12 +182,13 @@ export function spentTextOf(visit: VisitMap, minutes = wholeOf(visit['duration_m
 
 /**
  * Writes into `view` the values of a logged visit's outline that the card's height is made of,
- * as its row (`totalVisitsRow` without texts) holds them: the contact number, the device figures,
+ * as its row (`totalVisitsRow` without texts) holds them: the contact number (as read), the device figures,
  * the party's type, the visit's day and the party's registration day. A long list sizes every
  * card, and one view filled again for each costs no row of its own.
  */
 export function outlineSizingView(visit: VisitMap, view: VisitMap): VisitMap {
-  view['owner_contact_no'] = textOf(visit['contact_number']);
+  // The contact number decides the height by whether its text is filled alone: it is left as read, as no text need be made of a number.
+  view['owner_contact_no'] = visit['contact_number'];
   view['device_model'] = textOf(visit['device_model']);
   view['android_version'] = textOf(visit['android_version']);
   view['battery_percentage'] = visit['battery_percentage'] ?? 0;
