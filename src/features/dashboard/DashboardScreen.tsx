@@ -1,5 +1,5 @@
 import { useRouteController } from '../../ui/useRouteController';
-import { Box, Drawer, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -19,6 +19,7 @@ import { DrawerController } from './drawer/DrawerController';
 import { drawerDepsFromLocator } from './DashboardBinding';
 import { DashboardScreenDeps } from './DashboardPorts';
 import { CustomDrawer, DrawerMenu } from './drawer/CustomDrawer';
+import { MenuDrawer } from './drawer/MenuDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
 import { AccessTimeIcon, CheckCircleIcon, HourglassEmptyIcon, LocationOffIcon, RefreshIcon } from '../../ui/icons';
@@ -296,9 +297,9 @@ function DashboardDrawer({ opener, version, local }: { opener: Ref<MenuOpener>; 
   useImperativeHandle(opener, () => ({ open: () => setOpen(true) }), []);
   const close = () => setOpen(false);
   return (
-    <Drawer anchor="left" open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+    <MenuDrawer open={open} onClose={close} label="Menu">
       {open && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={close} />}
-    </Drawer>
+    </MenuDrawer>
   );
 }
 
@@ -500,17 +501,9 @@ export function DashboardSample({ container, menuOpen }: { container: HTMLElemen
           showDivider
           actions={<BarActions scale={scale} badge={0} onRefresh={NOTHING} onNotifications={NOTHING} />}
         />
-        <Drawer
-          anchor="left"
-          open={menuOpen}
-          container={container}
-          disableAutoFocus
-          disableEnforceFocus
-          disableRestoreFocus
-          slotProps={{ paper: { 'aria-label': 'Menu' } }}
-        >
+        <MenuDrawer open={menuOpen} onClose={NOTHING} label="Menu" outOfSight={container}>
           <DrawerMenu controller={menu} local={local} />
-        </Drawer>
+        </MenuDrawer>
         <QuickStrip items={strip} scale={scale} />
         <div className="dashboard__list">
           <CounterStrip cards={cards} scale={scale} />
