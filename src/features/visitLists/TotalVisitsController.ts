@@ -249,8 +249,13 @@ export class TotalVisitsController {
   }
 
   private filterPartiesByDate(): void {
+    this.filteredParties = this.parties.filter(this.ofSelectedDay());
+  }
+
+  /** The test of a list row being of the selected day, for one pass over the rows. */
+  private ofSelectedDay(): (row: VisitMap) => boolean {
     const day = localDate(this.selectedDate);
-    this.filteredParties = this.parties.filter(byRunsOfDays(dayValueOf, (value) => dayOf(value) === day));
+    return byRunsOfDays(dayValueOf, (value) => dayOf(value) === day);
   }
 
   async _loadParties(): Promise<void> {
@@ -269,9 +274,8 @@ export class TotalVisitsController {
         (row) => row['visit_date'],
         (value) => datePartOf(String(value ?? '')) === today,
       );
-      const day = localDate(this.selectedDate);
-      const isOfDay = byRunsOfDays(dayValueOf, (value) => dayOf(value) === day);
-      // Today's rows and the selected day's, as `filterPartiesByDate` picks them, in one pass over a month of rows.
+      const isOfDay = this.ofSelectedDay();
+      // Today's rows and the selected day's in one pass over a month of rows.
       const todays: VisitMap[] = [];
       const selected: VisitMap[] = [];
       for (const row of rows) {
