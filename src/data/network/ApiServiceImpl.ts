@@ -6,7 +6,8 @@ import { ApiException } from './ApiException';
 import type { ApiService, JsonBody, PostOptions } from './ApiService';
 import { logText, redactForLog, redactUrl } from './logRedaction';
 import { Resource } from './Resource';
-import { decodeJson, judgeUpload, NOT_JSON } from './uploadAcceptance';
+import { decodeReply } from './multipart';
+import { decodeJson, judgeUpload } from './uploadAcceptance';
 
 /** The one getter of the key-value facade this client reads. */
 export type SessionTokenSource = Pick<AppLocalData, 'getToken'>;
@@ -90,7 +91,7 @@ export class ApiServiceImpl implements ApiService {
 
       // Read once: the JSON, when the reply is JSON, serves both the log and the upload's judging.
       const json = decode ? undefined : decodeJson(response.bodyText);
-      const decoded = decode ? decodeWith(decode, response.bodyText) : json === NOT_JSON ? replyText(response.bodyText) : json;
+      const decoded = decode ? decodeWith(decode, response.bodyText) : decodeReply(response.bodyText, json);
       // One line for the reply, as for the request: each line crosses the developer console,
       // which a day end of thousands of uploads would otherwise pay three times per call.
       const replyBody = options.secretReply ? `(${response.bodyText.length} characters, not logged)` : logText(decoded);
@@ -137,11 +138,6 @@ function serverMessage(decoded: unknown): string | undefined {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
   const message = (decoded as Record<string, unknown>)['message'];
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-/** A reply that is not JSON, as the caller gets it: empty text stays empty, other text stays as it is. */
-function replyText(text: string): string {
-  return text.trim() === '' ? '' : text;
 }
 
 /** A reply read by the caller's decoder: empty text stays empty, text it refuses stays text. */

@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import type { HttpResponse, HttpTransport, UploadFile } from '../../platform/http/types';
 import { logText, redactUrl } from './logRedaction';
+import { decodeJson, NOT_JSON } from './uploadAcceptance';
 
 export interface FilePart {
   readonly field: string;
@@ -77,14 +78,10 @@ export async function postMultipart(transport: HttpTransport, upload: MultipartU
   return { ...response, leftOut };
 }
 
-/** The reply body decoded as JSON when it is JSON, else its text. */
-export function decodeReply(text: string): unknown {
-  if (text.trim() === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** The reply body decoded as JSON when it is JSON (`json`, when the caller has decoded it already), else its text; empty text stays empty. */
+export function decodeReply(text: string, json: unknown = decodeJson(text)): unknown {
+  if (json !== NOT_JSON) return json;
+  return text.trim() === '' ? '' : text;
 }
 
 /** The text after the path's last "." (the whole path when it has none). */
