@@ -193,4 +193,26 @@ describe('a bottom bar leaves room for a marked bottom action', () => {
     act(() => showSnackbar(navigator, 'Error', { position: 'top' }));
     expect(getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom).not.toBe('72px');
   });
+
+  it.each([
+    ['floating', (n: AppNavigator) => showSnackbar(n, 'Item added'), '72px'],
+    ['standard', (n: AppNavigator) => utils(n).snackbarMessage('No Internet connection'), '64px'],
+  ])('a %s bar already up moves above an action that appears under it, and back down when it goes', async (_, show, lifted) => {
+    const navigator = mount();
+    act(() => show(navigator));
+    const place = () => getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom;
+    const before = place();
+    const bar = action(window.innerHeight - 64, window.innerHeight);
+    await act(async () => {
+      await Promise.resolve();
+      vi.advanceTimersByTime(20);
+    });
+    expect(place()).toBe(lifted);
+    bar.remove();
+    await act(async () => {
+      await Promise.resolve();
+      vi.advanceTimersByTime(20);
+    });
+    expect(place()).toBe(before);
+  });
 });

@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type Ref, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import type { AppNavigator, ShownSnackbar, SnackbarAction } from '../core/navigation/AppNavigator';
 import { FaceIcon } from './icons';
 import { FLOATING_SNACKBAR_MS, KEEP_CLEAR, STANDARD_SNACKBAR_MS } from './snackbar';
@@ -42,8 +42,26 @@ export const SnackbarHost = observer(function SnackbarHost({ navigator }: { navi
 function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void }) {
   const floating = shown.floating !== false;
   const top = shown.position === 'top';
-  // Measured once as the bar comes up: the screen under it is what it must leave room for.
-  const [lift] = useState(() => (top ? 0 : bottomClearance()));
+  // Measured as the bar comes up, and again when the screen under it changes while it is up: an
+  // action that appears then (a cart bar after the first line is added, a new screen's SAVE) is
+  // what a tap aims at, and the bar must not take that tap.
+  const [lift, setLift] = useState(() => (top ? 0 : bottomClearance()));
+  useEffect(() => {
+    if (top) return;
+    let frame = 0;
+    const observer = new MutationObserver(() => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setLift(bottomClearance());
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: [KEEP_CLEAR] });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [top]);
   return (
     <Snackbar
       open

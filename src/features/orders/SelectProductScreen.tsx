@@ -40,6 +40,7 @@ import { ViewCartView } from './ViewCartScreen';
 import { closeRoute, OrderEntryMaker, OrderEntryToken } from './selectProductEntry';
 import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
 import { ERROR_RED_TEXT } from '../../ui/palette';
+import { keepClear } from '../../ui/snackbar';
 import { DeclineButton } from './orderDialogs';
 
 /** The "/create-order" route: the product selection, and the cart over it. */
@@ -317,7 +318,11 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
 
 const BottomBar = observer(function BottomBar({ c }: { c: SelectProductController }) {
   return (
-    <Box data-testid="cart-bar" sx={{ bgcolor: 'primary.main', color: '#FFF', p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+    <Box
+      data-testid="cart-bar"
+      {...keepClear}
+      sx={{ bgcolor: 'primary.main', color: '#FFF', p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
+    >
       {c.cartSavings > 0 && (
         <Box component="span" sx={{ bgcolor: '#BF360C', borderRadius: 1, px: 1, fontSize: 12 }}>
           {`Total Savings: ₹${formatIndianCurrency(c.cartSavings)}`}

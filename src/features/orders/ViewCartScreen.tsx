@@ -22,6 +22,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { DeclineButton, DialogHeader } from './orderDialogs';
 import { NumberBox } from '../../ui/NumberBox';
+import { keepClear } from '../../ui/snackbar';
 import type { SelectProductController } from './SelectProductController';
 import type { AttachSource, NoteKind, ViewCartController } from './ViewCartController';
 import { ArrowBackIcon, ArrowDropDownIcon, AttachFileIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon } from '../../ui/icons';
@@ -82,7 +83,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
         ))
       )}
       {lines.length > 0 && (
-        <Box sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, bgcolor: '#FFF', boxShadow: 3, p: 1.5 }}>
+        <Box {...keepClear} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, bgcolor: '#FFF', boxShadow: 3, p: 1.5 }}>
           {select.cartSavings > 0 && (
             <Box sx={{ bgcolor: '#BF360C', color: '#FFF', borderRadius: 1, px: 1, mb: 1, display: 'flex' }}>
               <Typography sx={{ flex: 1 }}>% Total Discount</Typography>
