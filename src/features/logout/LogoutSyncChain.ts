@@ -43,6 +43,11 @@ interface StepDef {
   shownBy: (local: LogoutDeps['local']) => boolean;
   kind?: keyof LogoutKinds;
   wait?: boolean;
+  /**
+   * The routine asks its pending check again as it starts: these steps wait their turn behind
+   * the others, and their own background passes may have sent everything meanwhile.
+   */
+  askAgain?: boolean;
 }
 
 const STEPS: readonly StepDef[] = [
@@ -53,10 +58,10 @@ const STEPS: readonly StepDef[] = [
   { key: 'billings', kind: 'billings', shownBy: (l) => l.getIsCollectionInMenuShow() },
   { key: 'partyUpdates', kind: 'partyUpdates', shownBy: (l) => l.getIsShopEditEnable() },
   { key: 'activities', kind: 'activities', shownBy: (l) => l.getWillActivityShow() },
-  { key: 'crm', kind: 'crm', shownBy: (l) => l.getIsShowMenuCRMContacts() },
+  { key: 'crm', kind: 'crm', askAgain: true, shownBy: (l) => l.getIsShowMenuCRMContacts() },
   { key: 'additionalActivities', kind: 'additionalActivities', shownBy: (l) => l.getWillAdditionalActivityShow() },
   { key: 'gps', shownBy: () => true },
-  { key: 'stock', kind: 'stock', shownBy: (l) => l.getWillStockShow() },
+  { key: 'stock', kind: 'stock', askAgain: true, shownBy: (l) => l.getWillStockShow() },
 ];
 
 export const TILE_KEYS: readonly TileKey[] = STEPS.map((s) => s.key);
@@ -175,6 +180,8 @@ export class LogoutSyncChain {
         runInAction(() => void (tile.completed = true));
       } else if (step.key === 'gps') {
         await this.syncGps(tile);
+        runInAction(() => void (tile.completed = true));
+      } else if (step.askAgain && !(await pending(kind!))) {
         runInAction(() => void (tile.completed = true));
       } else {
         await this.frame(tile, kind!, step.wait === true);

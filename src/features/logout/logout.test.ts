@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -399,6 +400,34 @@ describe('the day-end sync chain', () => {
     expect(k.chain.anyLeftWaiting).toBe(true);
     await k.net.close();
   });
+});
+
+describe('the CRM and Stock routines', () => {
+  it.each(['crm', 'stock'] as const)(
+    'ask %s again as they start: rows sent meanwhile leave the tile completed at once, with nothing sent',
+    async (name) => {
+      const k = await kit({ pending: { [name]: 1 } });
+      k.state.loaded = false;
+      const chain = k.chain as unknown as { platform: LogoutDeps };
+      const asked = chain.platform.kinds[name].hasPending;
+      let asks = 0;
+      // The step's own check finds rows; a background pass sends them before the routine starts.
+      chain.platform.kinds[name].hasPending = async () => (asks++ === 0 ? asked() : false);
+      const seen: string[] = [];
+      const stop = reaction(
+        () => [k.chain.tiles[name].preparing, k.chain.tiles[name].syncing],
+        ([preparing, syncing]) => void ((preparing || syncing) && seen.push('busy')),
+      );
+      await k.settle(k.chain.start());
+      stop();
+      expect(asks).toBe(2);
+      expect(k.uploads).toEqual([]);
+      expect(seen).toEqual([]);
+      expect(k.chain.tiles[name].completed).toBe(true);
+      expect(k.chain.allSynced).toBe(true);
+      await k.net.close();
+    },
+  );
 });
 
 describe('the day end built without the prescribed waits', () => {
