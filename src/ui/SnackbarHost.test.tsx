@@ -197,7 +197,7 @@ describe('a bottom bar leaves room for a marked bottom action', () => {
   it.each([
     ['floating', (n: AppNavigator) => showSnackbar(n, 'Item added'), '72px'],
     ['standard', (n: AppNavigator) => utils(n).snackbarMessage('No Internet connection'), '64px'],
-  ])('a %s bar already up moves above an action that appears under it, and back down when it goes', async (_, show, lifted) => {
+  ])('a %s bar already up moves above an action that appears under it, and stays there when it goes', async (_, show, lifted) => {
     const navigator = mount();
     act(() => show(navigator));
     const place = () => getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom;
@@ -207,12 +207,13 @@ describe('a bottom bar leaves room for a marked bottom action', () => {
       await Promise.resolve();
       vi.advanceTimersByTime(20);
     });
+    expect(place()).not.toBe(before);
     expect(place()).toBe(lifted);
     bar.remove();
     await act(async () => {
       await Promise.resolve();
       vi.advanceTimersByTime(20);
     });
-    expect(place()).toBe(before);
+    expect(place()).toBe(lifted);
   });
 });

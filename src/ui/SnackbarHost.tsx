@@ -44,7 +44,9 @@ function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void })
   const top = shown.position === 'top';
   // Measured as the bar comes up, and again when the screen under it changes while it is up: an
   // action that appears then (a cart bar after the first line is added, a new screen's SAVE) is
-  // what a tap aims at, and the bar must not take that tap.
+  // what a tap aims at, and the bar must not take that tap. The bar only ever moves up: moved
+  // down when an action goes, it would come to rest under the pointer that just pressed that
+  // action, and a pointer resting on a bar holds it up.
   const [lift, setLift] = useState(() => (top ? 0 : bottomClearance()));
   useEffect(() => {
     if (top) return;
@@ -53,7 +55,8 @@ function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void })
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setLift(bottomClearance());
+        const clearance = bottomClearance();
+        setLift((shown) => Math.max(shown, clearance));
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: [KEEP_CLEAR] });
