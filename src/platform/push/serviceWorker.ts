@@ -7,7 +7,7 @@
  * A new build is installed in the background and waits: pages running the old build keep the
  * chunks they may still load. The next start takes it (startPage below).
  */
-import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { SKIP_WAITING } from './appWorkerNames';
@@ -15,6 +15,24 @@ import './pushServiceWorker.js';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
+/**
+ * The build's scripts are answered as responses of their own (the kept body and headers), not as
+ * the kept entries. The browser keeps compiled code beside a script answered straight from this
+ * cache, made when the script first runs from it (the chunks are ES modules, which it does not
+ * compile when the cache is filled): that was on the first start after a sign-in, whose dashboard
+ * waited while the start's chunks' compiled code was written. A response of its own keeps none;
+ * the later starts, which would have read it, measured no slower without it.
+ */
+const SCRIPT = /^(text|application)\/(x-)?(java|ecma)script\b/i;
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+      if (!cachedResponse || !SCRIPT.test(cachedResponse.headers.get('Content-Type') ?? '')) return cachedResponse;
+      const { status, statusText, headers } = cachedResponse;
+      return new Response(await cachedResponse.blob(), { status, statusText, headers });
+    },
+  },
+]);
 precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
