@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_CHUNKS } from '../../../scripts/startChunks';
 
-type Plugin = { cachedResponseWillBeUsed?: (options: { cachedResponse?: Response }) => Promise<Response | undefined> };
+type Plugin = {
+  cachedResponseWillBeUsed?: (options: { cachedResponse?: Response; request: Request }) => Promise<Response | undefined>;
+};
 
 const precaching = vi.hoisted(() => ({ plugins: [] as Plugin[] }));
 
@@ -12,11 +15,12 @@ vi.mock('workbox-precaching', () => ({
   precache: () => {},
 }));
 
-/** The worker's script run against a stand-in worker scope; resolves to what a kept entry is answered with. */
-async function answerOf(cachedResponse: Response | undefined): Promise<Response | undefined> {
+/** What the worker answers a request for `path` with, given the entry it keeps for it. */
+async function answerOf(cachedResponse: Response | undefined, path = '/assets/OrderScreen-AbCd12_-.js'): Promise<Response | undefined> {
   let answer = cachedResponse;
+  const request = new Request(`https://app.example${path}`);
   for (const plugin of precaching.plugins) {
-    if (plugin.cachedResponseWillBeUsed) answer = await plugin.cachedResponseWillBeUsed({ cachedResponse: answer });
+    if (plugin.cachedResponseWillBeUsed) answer = await plugin.cachedResponseWillBeUsed({ cachedResponse: answer, request });
   }
   return answer;
 }
@@ -67,5 +71,27 @@ describe('the service worker answering from its kept copy of the build', () => {
     }
     expect(answers).toEqual(cases.map(([type, answer]) => [type, answer, 200, 'OK', type, 'yes', 'export const a = 1;']));
     expect(await answerOf(undefined)).toBeUndefined();
+  });
+
+  it("asks the engine to compile every function of the start's first chunks while it reads them, and of no other script", async () => {
+    const chunk = (name: string) => `/assets/${name}-AbCd12_-.js`;
+    const cases = [
+      [chunk(START_CHUNKS.entry), true],
+      [chunk(START_CHUNKS.libraries), true],
+      [chunk(START_CHUNKS.firstScreens), true],
+      [chunk(START_CHUNKS.shell), false],
+      [chunk(START_CHUNKS.later), false],
+      [chunk('index.esm'), false],
+      [chunk('OrderScreen'), false],
+      ['/assets/sqlite.worker-AbCd12_-.js', false],
+    ] as const;
+    const answers = [];
+    for (const [path] of cases) {
+      const answer = (await answerOf(kept('text/javascript'), path))!;
+      answers.push([path, await answer.text(), answer.headers.get('Content-Type'), answer.status]);
+    }
+    expect(answers).toEqual(
+      cases.map(([path, hinted]) => [path, `${hinted ? '//# allFunctionsCalledOnLoad\n' : ''}export const a = 1;`, 'text/javascript', 200]),
+    );
   });
 });

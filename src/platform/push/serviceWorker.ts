@@ -24,12 +24,29 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
  * the later starts, which would have read it, measured no slower without it.
  */
 const SCRIPT = /^(text|application)\/(x-)?(java|ecma)script\b/i;
+
+/**
+ * The chunks every start runs first, as the build names them (`START_CHUNKS` in
+ * scripts/startChunks.ts): the entry, the libraries and the first screens. Nearly all of their
+ * functions run before the first screen is drawn, so the engine is asked to compile them all
+ * while it reads each chunk, beside the page, instead of one at a time on the page's thread
+ * when each is first called. The start's shell is left as it is: compiled whole, a chunk five
+ * times the entry's, it was not ready when the page came to run it on a fast device. A first
+ * visit, which fetches them from the network, runs them as they are.
+ */
+const START_SCRIPT = /\/assets\/(index|start-libraries|first-screens)-[\w-]{8}\.js$/;
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
 addPlugins([
   {
-    cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    cachedResponseWillBeUsed: async ({ cachedResponse, request }) => {
       if (!cachedResponse || !SCRIPT.test(cachedResponse.headers.get('Content-Type') ?? '')) return cachedResponse;
-      const { status, statusText, headers } = cachedResponse;
-      return new Response(await cachedResponse.blob(), { status, statusText, headers });
+      const { status, statusText } = cachedResponse;
+      const headers = new Headers(cachedResponse.headers);
+      const kept = await cachedResponse.blob();
+      if (!START_SCRIPT.test(new URL(request.url).pathname)) return new Response(kept, { status, statusText, headers });
+      headers.delete('Content-Length');
+      return new Response(new Blob([COMPILE_ALL, kept], { type: kept.type }), { status, statusText, headers });
     },
   },
 ]);
