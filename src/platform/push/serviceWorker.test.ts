@@ -43,38 +43,44 @@ describe('the service worker answering from its kept copy of the build', () => {
 
   const kept = (type: string) =>
     new Response('export const a = 1;', { status: 200, statusText: 'OK', headers: { 'Content-Type': type, 'X-Kept': 'yes' } });
+  const chunk = (name: string, extension = 'js') => `/assets/${name}-AbCd12_-.${extension}`;
 
-  it('answers the scripts with responses of their own, of the same status, headers and body, and any other file with its kept entry', async () => {
+  it("answers the start's chunks with responses of their own, of the same status, headers and body, and any other file with its kept entry", async () => {
     const cases = [
-      ['text/javascript', 'own'],
-      ['application/javascript; charset=utf-8', 'own'],
-      ['TEXT/JAVASCRIPT', 'own'],
-      ['text/html', 'kept'],
-      ['application/wasm', 'kept'],
-      ['text/css', 'kept'],
-      ['font/woff2', 'kept'],
-      ['image/png', 'kept'],
+      [chunk(START_CHUNKS.entry), 'text/javascript', 'own'],
+      [chunk(START_CHUNKS.libraries), 'application/javascript; charset=utf-8', 'own'],
+      [chunk(START_CHUNKS.firstScreens), 'TEXT/JAVASCRIPT', 'own'],
+      [chunk(START_CHUNKS.shell), 'text/javascript', 'own'],
+      [chunk(START_CHUNKS.later), 'text/javascript', 'own'],
+      [chunk('OrderScreen'), 'text/javascript', 'kept'],
+      [chunk('index.esm'), 'text/javascript', 'kept'],
+      [chunk('sqlite.worker'), 'text/javascript', 'kept'],
+      [chunk(START_CHUNKS.entry, 'css'), 'text/css', 'kept'],
+      ['/index.html', 'text/html', 'kept'],
+      [chunk('sqlite3', 'wasm'), 'application/wasm', 'kept'],
+      [chunk('roboto-latin-400-normal', 'woff2'), 'font/woff2', 'kept'],
+      ['/assets/images/icon-192.png', 'image/png', 'kept'],
     ] as const;
     const answers = [];
-    for (const [type] of cases) {
+    for (const [path, type] of cases) {
       const entry = kept(type);
-      const answer = (await answerOf(entry))!;
+      const answer = (await answerOf(entry, path))!;
+      const body = (await answer.text()).replace('//# allFunctionsCalledOnLoad\n', '');
       answers.push([
-        type,
+        path,
         answer === entry ? 'kept' : 'own',
         answer.status,
         answer.statusText,
         answer.headers.get('Content-Type'),
         answer.headers.get('X-Kept'),
-        await answer.text(),
+        body,
       ]);
     }
-    expect(answers).toEqual(cases.map(([type, answer]) => [type, answer, 200, 'OK', type, 'yes', 'export const a = 1;']));
-    expect(await answerOf(undefined)).toBeUndefined();
+    expect(answers).toEqual(cases.map(([path, type, answer]) => [path, answer, 200, 'OK', type, 'yes', 'export const a = 1;']));
+    expect(await answerOf(undefined, chunk(START_CHUNKS.entry))).toBeUndefined();
   });
 
-  it("asks the engine to compile every function of the start's first chunks while it reads them, and of no other script", async () => {
-    const chunk = (name: string) => `/assets/${name}-AbCd12_-.js`;
+  it("asks the engine to compile the start's first chunks whole while it reads them, and no other script", async () => {
     const cases = [
       [chunk(START_CHUNKS.entry), true],
       [chunk(START_CHUNKS.libraries), true],
@@ -83,15 +89,13 @@ describe('the service worker answering from its kept copy of the build', () => {
       [chunk(START_CHUNKS.later), false],
       [chunk('index.esm'), false],
       [chunk('OrderScreen'), false],
-      ['/assets/sqlite.worker-AbCd12_-.js', false],
+      [chunk('sqlite.worker'), false],
     ] as const;
     const answers = [];
     for (const [path] of cases) {
       const answer = (await answerOf(kept('text/javascript'), path))!;
-      answers.push([path, await answer.text(), answer.headers.get('Content-Type'), answer.status]);
+      answers.push([path, await answer.text()]);
     }
-    expect(answers).toEqual(
-      cases.map(([path, hinted]) => [path, `${hinted ? '//# allFunctionsCalledOnLoad\n' : ''}export const a = 1;`, 'text/javascript', 200]),
-    );
+    expect(answers).toEqual(cases.map(([path, whole]) => [path, `${whole ? '//# allFunctionsCalledOnLoad\n' : ''}export const a = 1;`]));
   });
 });
