@@ -7,7 +7,7 @@
  * A new build is installed in the background and waits: pages running the old build keep the
  * chunks they may still load. The next start takes it (startPage below).
  */
-import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { SKIP_WAITING } from './appWorkerNames';
@@ -15,6 +15,45 @@ import './pushServiceWorker.js';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
+/**
+ * The chunks a start runs, as the build names them (`START_CHUNKS` in scripts/startChunks.ts):
+ * the entry, the libraries, the first screens, the start's shell and the areas registered once
+ * the home screen is drawn. They are answered as responses of their own (the kept body and
+ * headers), not as the kept entries. The browser keeps compiled code beside a script answered
+ * straight from this cache, made when the script first runs from it (the chunks are ES modules,
+ * which it does not compile when the cache is filled): that was on the first start after a
+ * sign-in, whose dashboard waited while the start's compiled code was written. A response of
+ * its own keeps none; the later starts, which would have read it, measured no slower without it.
+ */
+const START_SCRIPT = /\/assets\/(index|start-libraries|first-screens|start-shell|feature-areas)-[\w-]{8}\.js$/;
+
+/**
+ * Of those, the ones every start runs first (the entry, the libraries and the first screens)
+ * run nearly all of their functions before the first screen is drawn, so the engine is asked
+ * to compile them whole while it reads each chunk, beside the page, instead of one function at
+ * a time on the page's thread when each is first called. The start's shell is left as it is:
+ * compiled whole, a chunk five times the entry's, it was not ready when the page came to run it
+ * on a fast device. A first visit, which fetches them from the network, runs them as they are.
+ */
+const COMPILED_WHOLE = /\/assets\/(index|start-libraries|first-screens)-[\w-]{8}\.js$/;
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const SCRIPT = /^(text|application)\/(x-)?(java|ecma)script\b/i;
+
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ cachedResponse, request }) => {
+      const path = new URL(request.url).pathname;
+      if (!cachedResponse || !START_SCRIPT.test(path) || !SCRIPT.test(cachedResponse.headers.get('Content-Type') ?? ''))
+        return cachedResponse;
+      const { status, statusText } = cachedResponse;
+      const headers = new Headers(cachedResponse.headers);
+      const kept = await cachedResponse.blob();
+      if (!COMPILED_WHOLE.test(path)) return new Response(kept, { status, statusText, headers });
+      headers.delete('Content-Length');
+      return new Response(new Blob([COMPILE_ALL, kept], { type: kept.type }), { status, statusText, headers });
+    },
+  },
+]);
 precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
