@@ -13,6 +13,11 @@ import type { Row, Tables } from './support';
  * value, than the engine's own JSON writer and one `JSON.parse`. The values come back as the plain read gives
  * them (text, whole and real numbers, NULL); a value JSON cannot carry (bytes) makes the read
  * fall back to the plain one, so a row is never lost or changed. The columns are plain names.
+ *
+ * `asRead` names, for the check for bytes, the columns of `from` the values are made from, one
+ * for each of `columns`: a column worked out from another (a CASE that gives a value of its own
+ * or the other's unchanged, bytes as bytes) is checked by that other, so the engine does not work
+ * it out a second time for each row only to check it.
  */
 export async function packedRows(
   t: Tables,
@@ -22,6 +27,7 @@ export async function packedRows(
   orderBy = '',
   shortened?: Shortened,
   rowWise = false,
+  asRead: readonly string[] = columns,
 ): Promise<Row[]> {
   const order = orderBy ? ` ORDER BY ${orderBy}` : '';
   const full = `json_array(${columns.join(', ')})`;
@@ -30,7 +36,7 @@ export async function packedRows(
   // The engine reads bytes that happen to form its binary JSON as that JSON: a row holding bytes is read plainly.
   // Bytes sort after every other kind of value, so a value is bytes when it is not below the empty
   // bytes: one comparison, where a call of typeof() for every value costs a function call each.
-  const bytes = columns.map((c) => `${c} >= x''`).join(' OR ');
+  const bytes = asRead.map((c) => `${c} >= x''`).join(' OR ');
   const allArgs = [...(shortened?.args ?? []), ...args];
   try {
     const whole = rowMaker(columns);

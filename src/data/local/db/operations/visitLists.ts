@@ -65,6 +65,15 @@ const TOTAL_VISIT_OUTLINE = [
 ] as const;
 
 /**
+ * The columns as read that the outline's `FILLED` ones are made from, under names of their own,
+ * by the outline's name: the outline is checked for bytes by them (see `packedRows`).
+ */
+const FILLED_AS_READ: Readonly<Record<string, readonly [name: string, value: string]>> = {
+  contact_number: ['contact_as_read', 'v.contact_number'],
+  party_owner_name: ['owner_as_read', 'p.owner_name'],
+};
+
+/**
  * The outlines that come without their device columns: those of the visits with none of the
  * figures, the battery being none where it is 0, as the log stores a visit logged without it.
  */
@@ -117,9 +126,16 @@ export function listedPartyIdArgs(userId: string, logged: boolean): string[] {
 }
 
 /** The user's visit log as the list orders it, a row per visit; none where the log was never made. */
-async function visitLogInOrder(t: Tables, columns: readonly string[], from: string, userId: string, shortened?: Shortened): Promise<Row[]> {
+async function visitLogInOrder(
+  t: Tables,
+  columns: readonly string[],
+  from: string,
+  userId: string,
+  shortened?: Shortened,
+  asRead?: readonly string[],
+): Promise<Row[]> {
   try {
-    return await packedRows(t, columns, from, [userId], 'visit_date DESC, entry_time DESC', shortened, true);
+    return await packedRows(t, columns, from, [userId], 'visit_date DESC, entry_time DESC', shortened, true, asRead);
   } catch (error) {
     // The log is looked for only when its read fails: the list's way to its rows takes no turn for it.
     if (await t.tableExists('visit_durations')) throw error;
@@ -160,12 +176,14 @@ export const visitListOperations = {
    * they surely hold more than white space, and the device figures left out where there is none.
    */
   async getTotalVisitOutlinesOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
+    const asRead = Object.values(FILLED_AS_READ).map(([name, value]) => `${value} AS ${name}`);
     return visitLogInOrder(
       await tables(this),
       TOTAL_VISIT_OUTLINE.map(([name]) => name),
-      `(SELECT ${TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`).join(', ')} FROM ${TOTAL_VISITS_FROM})`,
+      `(SELECT ${[...TOTAL_VISIT_OUTLINE.map(([name, value]) => `${value} AS ${name}`), ...asRead].join(', ')} FROM ${TOTAL_VISITS_FROM})`,
       userId,
       WITHOUT_DEVICE,
+      TOTAL_VISIT_OUTLINE.map(([name]) => FILLED_AS_READ[name]?.[0] ?? name),
     );
   },
 
