@@ -316,21 +316,11 @@ class Gate {
 export const GROUP_WINDOW_MS = 1_000;
 /** ...and at most this many, so a member never waits long for its commit. */
 export const GROUP_MEMBERS = 50;
-/**
- * A group's members commit, and are told, once they have sent this many statements; the members
- * after them go on in a new transaction, in their order. A batch on the database this long, known
- * to be long before it runs, also starts a transaction of its own. So a short member never waits
- * for a long one's work before it hears of its commit, and a long one's commit waits for nothing
- * queued behind it, while a run of small writes still shares one commit.
- */
-export const GROUP_STATEMENTS = 500;
 
 type MemberResult = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 interface GroupMember {
   action: (tx: SqlExecutor) => Promise<unknown>;
-  /** Known to send at least `GROUP_STATEMENTS` statements. */
-  long: boolean;
   result?: MemberResult;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -348,9 +338,9 @@ class TransactionGroup {
     return !this.closed;
   }
 
-  join<T>(action: (tx: SqlExecutor) => Promise<T>, long = false): Promise<T> {
+  join<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.members.push({ action, long, resolve: resolve as (value: unknown) => void, reject });
+      this.members.push({ action, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
@@ -358,22 +348,18 @@ class TransactionGroup {
     this.closed = true;
   }
 
-  /** Tells the members from `from` to before `to` their own outcomes once their commit is done. */
-  settle(from: number, to: number): void {
-    for (let i = from; i < to; i += 1) {
-      const member = this.members[i]!;
+  /** Tells each member its own outcome once the group committed. */
+  settle(): void {
+    for (const member of this.members) {
       const result = member.result;
       if (result?.ok) member.resolve(result.value);
       else member.reject(result ? result.error : new Error('The transaction did not run'));
     }
   }
 
-  /** The members from `from` on lost their commit: nothing of them stays, so each is told of the failure. */
-  fail(error: unknown, from = 0, to = this.members.length): void {
-    for (let i = from; i < to; i += 1) {
-      const member = this.members[i]!;
-      member.reject(member.result && !member.result.ok ? member.result.error : error);
-    }
+  /** The group's commit failed: nothing of it stays, so every member is told of the failure. */
+  failAll(error: unknown): void {
+    for (const member of this.members) member.reject(member.result && !member.result.ok ? member.result.error : error);
   }
 }
 
@@ -393,8 +379,6 @@ class DriverExecutor implements SqlExecutor {
   private ahead: DriverStatement[] = [];
   /** A statement of `ahead` failed: the transaction is not what its members expect, so nothing more runs. */
   private broken: TransactionStateError | undefined;
-  /** Statements sent (a batch's each counted) since `clear`. */
-  sentCount = 0;
 
   constructor(
     protected readonly driver: SqlDriver,
@@ -433,13 +417,11 @@ class DriverExecutor implements SqlExecutor {
   clear(): void {
     this.ahead = [];
     this.broken = undefined;
-    this.sentCount = 0;
   }
 
-  /** Sends one call (of `count` statements) with the held statements ahead of it. */
-  private async send<T>(call: (before: DriverStatement[] | undefined) => Promise<T>, count = 1): Promise<T> {
+  /** Sends one call with the held statements ahead of it. */
+  private async send<T>(call: (before: DriverStatement[] | undefined) => Promise<T>): Promise<T> {
     if (this.broken) throw this.broken;
-    this.sentCount += count;
     try {
       return await call(this.take());
     } catch (error) {
@@ -533,9 +515,7 @@ class DriverExecutor implements SqlExecutor {
       const to = Math.min(statements.length, from + BATCH_PART);
       for (let i = from; i < to; i += 1) body.push(batchStatement(statements[i]!));
       body.push({ sql: to === statements.length ? `RELEASE ${name}` : `SAVEPOINT ${name}_${part}`, args: [] });
-      parts.push(
-        from === 0 ? this.send((before) => this.driver.runMany(body, undo, before), statements.length) : this.driver.runMany(body, undo),
-      );
+      parts.push(from === 0 ? this.send((before) => this.driver.runMany(body, undo, before)) : this.driver.runMany(body, undo));
     }
     // The first failure is the batch's: the parts after it only fail for want of its mark.
     const outcomes = await Promise.allSettled(parts);
@@ -616,7 +596,7 @@ export class DriverDatabase implements SqlDatabase {
     return this.member((tx) => tx.delete(table, options));
   }
   batch(statements: readonly BatchStatement[]): Promise<void> {
-    return this.member((tx) => tx.batch(statements), 'deferred', statements.length >= GROUP_STATEMENTS);
+    return this.member((tx) => tx.batch(statements));
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
@@ -624,16 +604,12 @@ export class DriverDatabase implements SqlDatabase {
   }
 
   /** Queues `action` as a member of the open group when it was the last work queued, else of a new one. */
-  private member<T>(
-    action: (tx: SqlExecutor) => Promise<T>,
-    mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred',
-    long = false,
-  ): Promise<T> {
+  private member<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
     const open = this.group;
-    if (open && open.mode === mode && open.joinable && this.gate.isLast(open.ticket)) return open.join(action, long);
+    if (open && open.mode === mode && open.joinable && this.gate.isLast(open.ticket)) return open.join(action);
     const group = new TransactionGroup(mode);
     this.group = group;
-    const joined = group.join(action, long);
+    const joined = group.join(action);
     void this.gate.run('a transaction', () => this.runGroup(group));
     group.ticket = this.gate.lastTicket;
     return joined;
@@ -644,10 +620,8 @@ export class DriverDatabase implements SqlDatabase {
    * savepoint of its own: a member that fails is rolled back alone and told; the others commit
    * together, with one flush to storage instead of one each. Only transactions queued next to each
    * other join, so the connection's order of work is unchanged; a member is told of its commit
-   * only once the group's commit is done. Members that have sent `GROUP_STATEMENTS` statements,
-   * or that a long batch follows, commit then, and the rest of the group goes on in a new
-   * transaction. The group's own statements (BEGIN, each SAVEPOINT and RELEASE) travel with the
-   * next statement sent, so they cost no round trip of their own.
+   * only once the group's commit is done. The group's own statements (BEGIN, each SAVEPOINT and
+   * RELEASE) travel with the next statement sent, so they cost no round trip of their own.
    */
   private async runGroup(group: TransactionGroup): Promise<void> {
     try {
@@ -663,7 +637,7 @@ export class DriverDatabase implements SqlDatabase {
   private async runMembers(group: TransactionGroup): Promise<void> {
     if (!this.open) {
       group.close();
-      group.fail(new Error('The database is closed'));
+      group.failAll(new Error('The database is closed'));
       return;
     }
     const tx = this.txExecutor;
@@ -675,40 +649,12 @@ export class DriverDatabase implements SqlDatabase {
     // cost no more statements than a transaction of their own.
     let begin: DriverStatement | undefined;
     let alone = true;
-    /** The first member of the open transaction not yet told, and the statements sent before its BEGIN. */
-    let first = 0;
-    let sentBefore = 0;
-    /** Commits the open transaction and tells its members, those before `to`. */
-    const commit = async (to: number): Promise<void> => {
-      // A BEGIN still held means no member sent a statement: there is nothing to commit.
-      const sent = begin !== undefined && !tx.withdraw(begin);
-      begin = undefined;
-      const from = first;
-      first = to;
-      try {
-        if (sent) await this.driver.run({ sql: 'COMMIT', args: [] }, tx.take());
-      } catch (error) {
-        // Nothing of these members stays; the members after them are not part of it.
-        try {
-          await this.driver.run({ sql: 'ROLLBACK', args: [] });
-        } catch {
-          // SQLite may already have rolled back; the commit's error is what matters.
-        }
-        group.fail(error, from, to);
-        return;
-      } finally {
-        this.inTx = false;
-      }
-      group.settle(from, to);
-    };
     try {
       for (let i = 0; i < group.members.length; i += 1) {
         if (Date.now() - started >= GROUP_WINDOW_MS || i + 1 >= GROUP_MEMBERS) group.close();
         const member = group.members[i]!;
-        if (begin && (member.long || tx.sentCount - sentBefore >= GROUP_STATEMENTS)) await commit(i);
         if (!begin) {
           begin = tx.hold(`BEGIN ${group.mode.toUpperCase()}`);
-          sentBefore = tx.sentCount;
           this.inTx = true;
           alone = true;
         }
@@ -747,22 +693,29 @@ export class DriverDatabase implements SqlDatabase {
           }
         }
       }
+      group.close();
+      // A BEGIN still held means no member sent a statement: there is nothing to commit.
+      if (broken === undefined && begin && !tx.withdraw(begin)) await this.driver.run({ sql: 'COMMIT', args: [] }, tx.take());
     } catch (error) {
       broken = error;
+    } finally {
+      this.inTx = false;
     }
-    group.close();
-    if (broken === undefined) return commit(group.members.length);
-    this.inTx = false;
-    const unsent = begin !== undefined && tx.withdraw(begin);
-    tx.clear();
-    if (!unsent) {
-      try {
-        await this.driver.run({ sql: 'ROLLBACK', args: [] });
-      } catch {
-        // SQLite may already have rolled back; the first error is what matters.
+    if (broken !== undefined) {
+      group.close();
+      const unsent = begin !== undefined && tx.withdraw(begin);
+      tx.clear();
+      if (!unsent) {
+        try {
+          await this.driver.run({ sql: 'ROLLBACK', args: [] });
+        } catch {
+          // SQLite may already have rolled back; the first error is what matters.
+        }
       }
+      group.failAll(broken);
+      return;
     }
-    group.fail(broken, first);
+    group.settle();
   }
 
   /** True while a transaction holds the connection. */
