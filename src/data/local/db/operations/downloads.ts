@@ -13,9 +13,10 @@ export const SHORT_FIRST_PART = 200;
 /**
  * A transaction's long run of writes, handed to the engine a part at a time as it is built, so
  * the engine writes the first rows while the rest are still being built on the page instead of
- * waiting for the whole list; `firstPart` may make the first part shorter, so it starts sooner. The parts run in the order they were built, inside the caller's
- * transaction: one that fails fails the whole run, and the caller's transaction then stores none
- * of them. A failure of `build` waits for the parts already sent and is thrown.
+ * waiting for the whole list; `firstPart` may make the first part shorter, so it starts sooner.
+ * The parts run in the order they were built, inside the caller's transaction: one that fails
+ * fails the whole run, and the caller's transaction then stores none of them. A failure of
+ * `build` waits for the parts already sent and is thrown.
  */
 export async function writeInParts(
   target: { batch(statements: readonly BatchStatement[]): Promise<void> },
@@ -133,7 +134,8 @@ export async function downloadStatements(
 
 /**
  * Runs download writes, with any further statements, in one transaction: all of them or none.
- * The statements go to the engine in parts as they are built, the first a short one (see `writeInParts`).
+ * The statements go to the engine in parts as they are built, the first a short one (see
+ * `writeInParts`).
  */
 export async function writeDownloads(
   t: Tables,
