@@ -4,17 +4,24 @@ import { type Conflict, type OperationsHost, type Row, type Tables, tables } fro
 
 /** How many statements go to the engine in one part of a long run of writes. */
 const WRITES_PART = 1_000;
+/**
+ * A first part this short reaches the engine soon after the build starts, so the engine writes it
+ * while the page builds the rest: for a write the next step of a pass waits for.
+ */
+export const SHORT_FIRST_PART = 200;
 
 /**
  * A transaction's long run of writes, handed to the engine a part at a time as it is built, so
  * the engine writes the first rows while the rest are still being built on the page instead of
- * waiting for the whole list. The parts run in the order they were built, inside the caller's
- * transaction: one that fails fails the whole run, and the caller's transaction then stores none
- * of them. A failure of `build` waits for the parts already sent and is thrown.
+ * waiting for the whole list; `firstPart` may make the first part shorter, so it starts sooner.
+ * The parts run in the order they were built, inside the caller's transaction: one that fails
+ * fails the whole run, and the caller's transaction then stores none of them. A failure of
+ * `build` waits for the parts already sent and is thrown.
  */
 export async function writeInParts(
   target: { batch(statements: readonly BatchStatement[]): Promise<void> },
   build: (add: (statement: BatchStatement) => void) => void | Promise<void>,
+  firstPart = WRITES_PART,
 ): Promise<void> {
   let part: BatchStatement[] = [];
   const sent: Promise<void>[] = [];
@@ -29,7 +36,7 @@ export async function writeInParts(
   try {
     await build((statement) => {
       part.push(statement);
-      if (part.length >= WRITES_PART) send();
+      if (part.length >= (sent.length === 0 ? firstPart : WRITES_PART)) send();
     });
   } catch (error) {
     await Promise.allSettled(sent);
@@ -76,24 +83,27 @@ export async function waitingRecords(t: Tables, table: OfflineFirstTable): Promi
 }
 
 /**
- * The statements of download writes, read against the rows as they are inside the caller's
- * transaction: a row holding unsent changes is neither deleted nor overwritten. `waiting` gives,
- * per write, the records found waiting (as `waitingRecords`), so a caller writing rows of its
- * own beside them reads them once.
+ * The statements of download writes, handed to `add` one by one as they are built, read against
+ * the rows as they are inside the caller's transaction: a row holding unsent changes is neither
+ * deleted nor overwritten. Every write's waiting records are read before the first statement is
+ * handed over, so a statement already sent to the engine changes none of those reads. `waiting`
+ * gives, per write, the records found waiting (as `waitingRecords`), so a caller writing rows of
+ * its own beside them reads them once.
  */
 export async function downloadStatements(
   t: Tables,
   writes: readonly DownloadWrite[],
-): Promise<{ statements: BatchStatement[]; outcomes: DownloadOutcome[]; waiting: ReadonlySet<string>[] }> {
-  const statements: BatchStatement[] = [];
+  add: (statement: BatchStatement) => void,
+): Promise<{ outcomes: DownloadOutcome[]; waiting: ReadonlySet<string>[] }> {
   const outcomes: DownloadOutcome[] = [];
   const waitingOf: ReadonlySet<string>[] = [];
-  for (const write of writes) {
+  for (const write of writes)
+    waitingOf.push(unsentRule(write.table).serverCopyEndsWait ? new Set<string>() : await waitingRecords(t, write.table));
+  for (const [index, write] of writes.entries()) {
     const rule = unsentRule(write.table);
-    const waiting = rule.serverCopyEndsWait ? new Set<string>() : await waitingRecords(t, write.table);
-    waitingOf.push(waiting);
+    const waiting = waitingOf[index]!;
     if (write.scope)
-      statements.push({
+      add({
         kind: 'delete',
         table: write.table,
         where: `(${write.scope.where}) AND ${sentCondition(write.table)}`,
@@ -108,29 +118,40 @@ export async function downloadStatements(
       }
       // Under a scope the sent rows are gone already; a delete per row would scan the table per row.
       if (rule.keyNotUnique && !write.scope)
-        statements.push({
+        add({
           kind: 'delete',
           table: write.table,
           where: `${rule.key.map((column) => `${column} IS ?`).join(' AND ')} AND ${sentCondition(write.table)}`,
           whereArgs: rule.key.map((column) => (row[column] ?? null) as SqlArg),
         });
-      statements.push(await t.insertStatement(write.table, row, write.conflict ?? 'replace'));
+      add(await t.insertStatement(write.table, row, write.conflict ?? 'replace'));
       written += 1;
     }
     outcomes.push({ written, kept });
   }
-  return { statements, outcomes, waiting: waitingOf };
+  return { outcomes, waiting: waitingOf };
 }
 
-/** Runs download writes, with any further statements, in one transaction: all of them or none. */
+/**
+ * Runs download writes, with any further statements, in one transaction: all of them or none.
+ * The statements go to the engine in parts as they are built, the first a short one (see
+ * `writeInParts`).
+ */
 export async function writeDownloads(
   t: Tables,
   writes: readonly DownloadWrite[],
   more: readonly BatchStatement[] = [],
 ): Promise<DownloadOutcome[]> {
   return t.transaction(async (tx) => {
-    const { statements, outcomes } = await downloadStatements(tx, writes);
-    await tx.batch([...statements, ...more]);
+    let outcomes: DownloadOutcome[] = [];
+    await writeInParts(
+      tx,
+      async (add) => {
+        ({ outcomes } = await downloadStatements(tx, writes, add));
+        for (const statement of more) add(statement);
+      },
+      SHORT_FIRST_PART,
+    );
     return outcomes;
   });
 }

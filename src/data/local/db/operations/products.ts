@@ -13,7 +13,7 @@ import {
 import type { Party, PartyId } from '../../../model/party';
 import { type Product, type ProductId, productFromRow } from '../../../model/product';
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { downloadStatements, recordKey, writeInParts, type DownloadOutcome } from './downloads';
+import { downloadStatements, recordKey, SHORT_FIRST_PART, writeInParts, type DownloadOutcome } from './downloads';
 import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables, text } from './support';
 
 /** The columns a rate download writes; a product download keeps them. */
@@ -209,13 +209,19 @@ export const productOperations = {
   async storeDownloadedOrders(this: OperationsHost, orders: readonly Row[], brands: readonly Row[]): Promise<DownloadOutcome> {
     const t = await tables(this);
     return t.transaction(async (tx) => {
-      const { statements, outcomes, waiting } = await downloadStatements(tx, [{ table: 'orders', rows: orders }]);
-      const waitingOrders = waiting[0] ?? new Set<string>();
-      for (const brand of brands)
-        if (!waitingOrders.has(recordKey('orders', brand)))
-          statements.push(await tx.insertStatement('order_competitor_brands', brand, 'replace'));
-      await tx.batch(statements);
-      return outcomes[0] ?? { written: 0, kept: 0 };
+      let outcome: DownloadOutcome = { written: 0, kept: 0 };
+      await writeInParts(
+        tx,
+        async (add) => {
+          const { outcomes, waiting } = await downloadStatements(tx, [{ table: 'orders', rows: orders }], add);
+          outcome = outcomes[0] ?? outcome;
+          const waitingOrders = waiting[0] ?? new Set<string>();
+          for (const brand of brands)
+            if (!waitingOrders.has(recordKey('orders', brand))) add(await tx.insertStatement('order_competitor_brands', brand, 'replace'));
+        },
+        SHORT_FIRST_PART,
+      );
+      return outcome;
     });
   },
 
@@ -430,28 +436,34 @@ export const productOperations = {
     return row ? orderBrandsFromRow(row) : null;
   },
 
-  /** One batch of insert-or-replace on the order code. */
+  /** Insert-or-replace on the order code, all in one transaction, sent in parts as they are built. */
   async insertOrderStatus(this: OperationsHost, items: readonly Row[]): Promise<void> {
     const t = await tables(this);
-    const statements = [];
-    for (const item of items) {
-      const stamp = nowIso(this);
-      statements.push(
-        await t.insertStatement(
-          'order_status',
-          {
-            user_id: item.user_id ?? null,
-            order_code: item.Order_Code ?? null,
-            order_status: item.OrderStatus ?? null,
-            order_date: item.Order_date ?? null,
-            created_at: stamp,
-            updated_at: stamp,
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch(statements);
+    await t.transaction((tx) =>
+      writeInParts(
+        tx,
+        async (add) => {
+          for (const item of items) {
+            const stamp = nowIso(this);
+            add(
+              await tx.insertStatement(
+                'order_status',
+                {
+                  user_id: item.user_id ?? null,
+                  order_code: item.Order_Code ?? null,
+                  order_status: item.OrderStatus ?? null,
+                  order_date: item.Order_date ?? null,
+                  created_at: stamp,
+                  updated_at: stamp,
+                },
+                'replace',
+              ),
+            );
+          }
+        },
+        SHORT_FIRST_PART,
+      ),
+    );
   },
 
   async getOrderStatusByUser(this: OperationsHost, userId: string): Promise<OrderStatus[]> {

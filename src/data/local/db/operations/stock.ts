@@ -1,5 +1,5 @@
 import type { BatchStatement } from '../../../../platform/sql/types';
-import { writeDownloads } from './downloads';
+import { SHORT_FIRST_PART, writeDownloads, writeInParts } from './downloads';
 import type { PartyId } from '../../../model/party';
 import {
   type CompetitorStockEntry,
@@ -23,11 +23,19 @@ const firstPresent = (item: Row, keys: readonly string[]): unknown => {
 /** Bound ids per stock query: well under the engine's limit on parameters. */
 const STOCK_IDS_PER_QUERY = 500;
 
-/** The insert-or-replace of each downloaded stock row on (user, distributor code, product), all stamped alike. */
-async function productStockStatements(t: Tables, items: readonly Row[], userId: string, stamp: string): Promise<BatchStatement[]> {
-  const statements: BatchStatement[] = [];
+/**
+ * The insert-or-replace of each downloaded stock row on (user, distributor code, product), all
+ * stamped alike, handed to `add` one by one as they are built.
+ */
+async function productStockStatements(
+  t: Tables,
+  items: readonly Row[],
+  userId: string,
+  stamp: string,
+  add: (statement: BatchStatement) => void,
+): Promise<void> {
   for (const item of items) {
-    statements.push(
+    add(
       await t.insertStatement(
         'product_stock',
         {
@@ -44,7 +52,6 @@ async function productStockStatements(t: Tables, items: readonly Row[], userId: 
       ),
     );
   }
-  return statements;
 }
 
 /** Operations on product stock, opening stock, stock images and the quotation product lists. */
@@ -95,17 +102,22 @@ async function colorStatements(t: Tables, items: readonly Row[]) {
 }
 
 export const stockOperations = {
-  /** One batch of insert-or-replace on (user, distributor code, product), one time for all rows. */
+  /**
+   * Insert-or-replace on (user, distributor code, product), one time for all rows, in one
+   * transaction, sent in parts as they are built.
+   */
   async insertProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    await t.batch(await productStockStatements(t, items, userId, nowIso(this)));
+    const stamp = nowIso(this);
+    await t.transaction((tx) => writeInParts(tx, (add) => productStockStatements(tx, items, userId, stamp, add), SHORT_FIRST_PART));
   },
 
   /** The stock list replaced by a downloaded one in one batch: a failure leaves the old rows. */
   async replaceProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const inserts = await productStockStatements(t, items, userId, nowIso(this));
-    await t.batch([{ kind: 'execute', sql: 'DELETE FROM product_stock' }, ...inserts]);
+    const statements: BatchStatement[] = [{ kind: 'execute', sql: 'DELETE FROM product_stock' }];
+    await productStockStatements(t, items, userId, nowIso(this), (statement) => statements.push(statement));
+    await t.batch(statements);
   },
 
   async deleteAllProductStock(this: OperationsHost): Promise<void> {
