@@ -216,4 +216,41 @@ describe('a bottom bar leaves room for a marked bottom action', () => {
     });
     expect(place()).toBe(lifted);
   });
+
+  it('a screen coming in with a marked action inside it lifts the bar; other changes under it measure nothing', async () => {
+    const navigator = mount();
+    act(() => showSnackbar(navigator, 'Item added'));
+    const place = () => getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom;
+    const settle = () =>
+      act(async () => {
+        await Promise.resolve();
+        vi.advanceTimersByTime(20);
+      });
+    // An action high up the screen, so that any measuring would look at it.
+    const high = action(100, 160);
+    await settle();
+    const measured = vi.spyOn(high, 'getBoundingClientRect');
+    document.body.appendChild(document.createElement('p')).textContent = 'typed';
+    await settle();
+    expect(measured).not.toHaveBeenCalled();
+    const screenIn = document.createElement('section');
+    const save = screenIn.appendChild(document.createElement('div'));
+    save.setAttribute(KEEP_CLEAR, '');
+    const bottom = window.innerHeight;
+    save.getBoundingClientRect = () => ({
+      top: bottom - 64,
+      bottom,
+      height: 64,
+      left: 0,
+      right: 430,
+      width: 430,
+      x: 0,
+      y: bottom - 64,
+      toJSON: () => ({}),
+    });
+    document.body.appendChild(screenIn);
+    await settle();
+    expect(place()).toBe('72px');
+    screenIn.remove();
+  });
 });

@@ -51,8 +51,14 @@ function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void })
   useEffect(() => {
     if (top) return;
     let frame = 0;
-    const observer = new MutationObserver(() => {
-      if (frame) return;
+    // Only a marked action coming into the page is looked at: a list scrolling or a field typed
+    // into under the bar changes the page every frame, and measuring takes a layout.
+    const marked = `[${KEEP_CLEAR}]`;
+    const bringsAction = (record: MutationRecord) =>
+      record.type === 'attributes' ||
+      [...record.addedNodes].some((node) => node instanceof Element && (node.matches(marked) || node.querySelector(marked) !== null));
+    const observer = new MutationObserver((records) => {
+      if (frame || !records.some(bringsAction)) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         const clearance = bottomClearance();
