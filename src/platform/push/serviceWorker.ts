@@ -10,22 +10,27 @@
 import { addPlugins, addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { START_CHUNKS } from '../../../scripts/startChunks';
 import { SKIP_WAITING } from './appWorkerNames';
 import './pushServiceWorker.js';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
+/** The path of a built script of one of these chunks: its name, the build's eight-character hash. */
+function builtChunk(names: readonly string[]): RegExp {
+  return new RegExp(`/assets/(${names.join('|')})-[\\w-]{8}\\.js$`);
+}
+
 /**
- * The chunks a start runs, as the build names them (`START_CHUNKS` in scripts/startChunks.ts):
- * the entry, the libraries, the first screens, the start's shell and the areas registered once
- * the home screen is drawn. They are answered as responses of their own (the kept body and
+ * The chunks a start runs, by the names the build gives them: the entry, the libraries, the
+ * first screens, the start's shell and the areas registered once the home screen is drawn. They are answered as responses of their own (the kept body and
  * headers), not as the kept entries. The browser keeps compiled code beside a script answered
  * straight from this cache, made when the script first runs from it (the chunks are ES modules,
  * which it does not compile when the cache is filled): that was on the first start after a
  * sign-in, whose dashboard waited while the start's compiled code was written. A response of
  * its own keeps none; the later starts, which would have read it, measured no slower without it.
  */
-const START_SCRIPT = /\/assets\/(index|start-libraries|first-screens|start-shell|feature-areas)-[\w-]{8}\.js$/;
+const START_SCRIPT = builtChunk(Object.values(START_CHUNKS));
 
 /**
  * Of those, the ones every start runs first (the entry, the libraries and the first screens)
@@ -35,7 +40,7 @@ const START_SCRIPT = /\/assets\/(index|start-libraries|first-screens|start-shell
  * compiled whole, a chunk five times the entry's, it was not ready when the page came to run it
  * on a fast device. A first visit, which fetches them from the network, runs them as they are.
  */
-const COMPILED_WHOLE = /\/assets\/(index|start-libraries|first-screens)-[\w-]{8}\.js$/;
+const COMPILED_WHOLE = builtChunk([START_CHUNKS.entry, START_CHUNKS.libraries, START_CHUNKS.firstScreens]);
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const SCRIPT = /^(text|application)\/(x-)?(java|ecma)script\b/i;
 
